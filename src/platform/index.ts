@@ -1,0 +1,42 @@
+// The one place where the rest of the app finds the phone's services.
+import type { BleCentral, Subscription } from './ble';
+import type { Clock } from './clock';
+import type { PreferenceStore } from './preferences';
+
+export interface AppLifecycle {
+  /** true when the app comes to the foreground, false when it goes to the background. */
+  onActiveChange(listener: (active: boolean) => void): Subscription;
+}
+
+export interface LocationService {
+  /** Whether the system location service is on; platforms without one count as on. */
+  isEnabled(): Promise<boolean>;
+  openSettings(): Promise<void>;
+}
+
+export interface UrlOpener {
+  open(url: string): Promise<void>;
+}
+
+export interface Platform {
+  readonly kind: 'simulated' | 'native';
+  readonly ble: BleCentral;
+  readonly preferences: PreferenceStore;
+  readonly lifecycle: AppLifecycle;
+  readonly location: LocationService;
+  readonly urls: UrlOpener;
+  readonly clock: Clock;
+  /** The phone's locale as a BCP 47 tag, e.g. "tr-TR". */
+  phoneLocale(): string;
+}
+
+let current: Platform | null = null;
+
+export function installPlatform(p: Platform): void {
+  current = p;
+}
+
+export function platform(): Platform {
+  if (!current) throw new Error('platform not installed');
+  return current;
+}
