@@ -5,6 +5,22 @@ export default defineConfig({
   plugins: [react()],
   server: { port: Number(process.env.PORT ?? 5173), strictPort: true, host: 'localhost' },
   preview: { port: Number(process.env.PORT ?? 4173), strictPort: true, host: 'localhost' },
+  // Pre-bundle every dependency at start, so a first page load never triggers a reload.
+  optimizeDeps: {
+    include: [
+      'react',
+      'react-dom',
+      'react-dom/client',
+      'react/jsx-runtime',
+      'react/jsx-dev-runtime',
+      '@capacitor/core',
+      '@capacitor/preferences',
+      '@capacitor/app',
+      '@capacitor-community/bluetooth-le',
+      'chart.js',
+      'driver.js',
+    ],
+  },
   build: { outDir: 'dist', sourcemap: false },
   test: {
     include: ['src/**/*.test.{ts,tsx}'],
