@@ -1,0 +1,5 @@
+// The root navigator's one global handle: every return to a fresh device list goes through it,
+// from code that has no place in the screen tree (link timers, dialogs of nested pages).
+import { NavigatorKey } from './platform/ui/navigator';
+
+export const navigatorKey = new NavigatorKey();
