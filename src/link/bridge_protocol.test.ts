@@ -1,0 +1,398 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import {
+  BridgeProtocol,
+  buildChangePasswordLine,
+  buildLoginLine,
+  buildReadLine,
+  buildWriteLine,
+  carriesPassword,
+  decodeAnswer,
+  type DataAnswer,
+} from './bridge_protocol';
+import { DeviceValueStore, slotIndex, utf8 } from './device_value_store';
+import { SettingsScreenState } from './settings_fields';
+
+const ascii = (s: string) => utf8(s);
+const CRLF = [13, 10];
+
+/** A data answer of `registers` from `slave`: header, 3 unread bytes, registers, 4 unread bytes. */
+function dataAnswer(registers: number[], slave = '017'): number[] {
+  const regs = registers.flatMap((v) => [v >> 8, v & 0xff]);
+  return [...ascii(':7203' + slave), 0, 0, 0, ...regs, 0, 0, 0, 0];
+}
+const regsOf = (n: number) => Array.from({ length: n }, (_, k) => k * 300 + 1);
+
+function setup(clockNow = () => 0) {
+  const store = new DeviceValueStore();
+  const protocol = new BridgeProtocol({ now: clockNow } as never);
+  const answers: Array<{ registers: readonly number[]; answer: DataAnswer }> = [];
+  const onLoginAnswer = vi.fn();
+  const hooks = { onDataAnswer: (registers: readonly number[], answer: DataAnswer) => answers.push({ registers, answer }), onLoginAnswer };
+  const feed = (...notifications: number[][]) => notifications.map((n) => decodeAnswer(protocol, store, n, hooks));
+  return { store, protocol, answers, onLoginAnswer, feed };
+}
+
+describe('request lines', () => {
+  it.each([
+    ['first read', buildReadLine('017', '5', '00035'), ':7203017500000000357E'],
+    ['read of a dual charger', buildReadLine('200', '0', '00069'), ':7203200000000000697E'],
+    ['numeric setting', buildWriteLine('017', '5', 22, '02000'), ':7206017500022020007E'],
+    ['option code', buildWriteLine('017', '5', 20, '00003'), ':7206017500020000037E'],
+    ['register 4 back to 1', buildWriteLine('255', '6', 4, '00001'), ':7206255600004000017E'],
+    ['largest value', buildWriteLine('017', '5', 27, '65535'), ':7206017500027655357E'],
+    ['login', buildLoginLine('017', '5', '01234'), ':7208017500000012347E'],
+    ['new password, not padded', buildChangePasswordLine('017', '5', '42'), ':7209017500000427E'],
+    ['new password of five digits', buildChangePasswordLine('001', '3', '98765'), ':7209001300000987657E'],
+  ])('%s', (_, built, expected) => {
+    expect(built).toBe(expected);
+  });
+
+  it.each([
+    ['two-digit slave id', () => buildReadLine('17', '5', '00035')],
+    ['slave id 000', () => buildReadLine('000', '5', '00035')],
+    ['slave id above 255', () => buildWriteLine('256', '5', 22, '01440')],
+    ['four-digit slave id', () => buildWriteLine('1000', '5', 22, '01440')],
+    ['slave id with a letter', () => buildReadLine('01a', '5', '00035')],
+    ['baud code 7', () => buildReadLine('017', '7', '00035')],
+    ['empty baud code', () => buildWriteLine('017', '', 22, '01440')],
+    ['count of four digits', () => buildReadLine('017', '5', '0035')],
+    ['count zero', () => buildReadLine('017', '5', '00000')],
+    ['count beyond the receive buffer', () => buildReadLine('017', '5', '00249')],
+    ['negative register', () => buildWriteLine('017', '5', -1, '00001')],
+    ['register beyond 16 bits', () => buildWriteLine('017', '5', 65536, '00001')],
+    ['fractional register', () => buildWriteLine('017', '5', 1.5, '00001')],
+    ['four-digit value', () => buildWriteLine('017', '5', 22, '1440')],
+    ['value beyond 16 bits', () => buildWriteLine('017', '5', 27, '65536')],
+    ['value with a line end inside', () => buildWriteLine('017', '5', 22, '01\r\n4')],
+    ['login of four digits', () => buildLoginLine('017', '5', '1234')],
+    ['login of six digits', () => buildLoginLine('017', '5', '123456')],
+    ['login with a letter', () => buildLoginLine('017', '5', '12a45')],
+    ['login in non-ASCII digits', () => buildLoginLine('017', '5', '１２３４５')],
+    ['empty new password', () => buildChangePasswordLine('017', '5', '')],
+    ['new password of six digits', () => buildChangePasswordLine('017', '5', '123456')],
+    ['new password with a space', () => buildChangePasswordLine('017', '5', '12 34')],
+    ['new password with a line end', () => buildChangePasswordLine('017', '5', '1\r\n')],
+  ])('refuses a line with a %s, with a console line', (_, build) => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    expect(build()).toBeNull();
+    expect(log).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['login', () => buildLoginLine('017', '5', '98a76'), '98a76'],
+    ['new password', () => buildChangePasswordLine('017', '5', '555555'), '555555'],
+    ['login with a bad slave id', () => buildLoginLine('1000', '5', '24680'), '24680'],
+  ])('a refused %s line keeps the password out of the console', (_, build, password) => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    build();
+    expect(log.mock.calls.flat().join(' ')).not.toContain(password);
+  });
+
+  it.each([
+    [':7208017500000123457E', true],
+    [':7209017500000427E', true],
+    [':7203017500000000357E', false],
+    [':7206017500022020007E', false],
+  ])('carriesPassword(%s) is %s', (text, expected) => {
+    expect(carriesPassword(text)).toBe(expected);
+  });
+});
+
+describe('receive buffer', () => {
+  beforeEach(() => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  });
+
+  it('decodes a 35-register answer on the notification that brings its 85th byte', () => {
+    const { answers, feed, store } = setup();
+    const answer = dataAnswer(regsOf(35));
+    expect(answer).toHaveLength(85);
+    feed(answer.slice(0, 84));
+    expect(answers).toHaveLength(0);
+    expect(store.subscribeOutput).toHaveLength(84);
+    feed(answer.slice(84));
+    expect(answers).toHaveLength(1);
+    expect(answers[0].registers).toEqual(regsOf(35));
+    expect(answers[0].answer.requestCount).toBe('00035');
+    expect(store.subscribeOutput).toEqual([]);
+  });
+
+  it.each([
+    ['a 3-byte start', 3],
+    ['a header cut inside the slave id', 6],
+    ['a header cut before the registers', 11],
+    ['a register cut between its bytes', 12],
+  ])('keeps %s and completes the answer from the next notification', (_, cut) => {
+    const { answers, feed, store } = setup();
+    const answer = dataAnswer(regsOf(35));
+    feed(answer.slice(0, cut));
+    expect(store.subscribeOutput).toEqual(answer.slice(0, cut));
+    feed(answer.slice(cut));
+    expect(answers.map((a) => a.registers)).toEqual([regsOf(35)]);
+  });
+
+  it.each([
+    ['a foreign first byte', [0x41, ...ascii(':7203017')]],
+    ['another slave id', dataAnswer(regsOf(35), '018')],
+    ['an unknown function', ascii(':7205017500000000357E')],
+    ['a corrupted header', ascii(':7303017')],
+  ])('discards the whole buffer on %s', (_, bytes) => {
+    const { answers, feed, store } = setup();
+    feed(bytes);
+    expect(store.subscribeOutput).toEqual([]);
+    expect(answers).toHaveLength(0);
+  });
+
+  it('reads registers as unsigned big-endian 16-bit numbers', () => {
+    const { answers, feed } = setup();
+    const registers = [11435, 0, 17, 5, 65535, ...regsOf(30)];
+    feed(dataAnswer(registers));
+    expect(answers[0].registers.slice(0, 5)).toEqual([11435, 0, 17, 5, 65535]);
+  });
+
+  it('does nothing for an empty notification on an empty buffer', () => {
+    const { answers, feed, store, onLoginAnswer } = setup();
+    expect(feed([])).toEqual([[]]);
+    expect(store.subscribeOutput).toEqual([]);
+    expect(answers).toHaveLength(0);
+    expect(onLoginAnswer).not.toHaveBeenCalled();
+  });
+
+  it('keeps the bytes behind an answer that start the next one', () => {
+    const { answers, feed, store } = setup();
+    feed([...dataAnswer(regsOf(35)), ...ascii(':72')]);
+    expect(answers).toHaveLength(1);
+    expect(store.subscribeOutput).toEqual(ascii(':72'));
+  });
+
+  it('decodes two answers that arrive in one notification', () => {
+    const { answers, feed } = setup();
+    feed([...dataAnswer(regsOf(35)), ...dataAnswer(regsOf(35).reverse())]);
+    expect(answers.map((a) => a.registers)).toEqual([regsOf(35), regsOf(35).reverse()]);
+  });
+
+  it('takes the expected slave id from the store at its first use', () => {
+    const { answers, feed, store } = setup();
+    store.slaveId = '042';
+    feed(dataAnswer(regsOf(35), '042'));
+    store.slaveId = '017';
+    feed(dataAnswer(regsOf(35), '017'));
+    expect(answers).toHaveLength(1);
+  });
+
+  it('empties a buffer that grows past 512 bytes without completing', () => {
+    const { feed, store } = setup();
+    store.pollRegisterCount = '00300';
+    const answer = dataAnswer(regsOf(300));
+    feed(answer.slice(0, 500));
+    expect(store.subscribeOutput).toHaveLength(500);
+    feed(answer.slice(500, 520));
+    expect(store.subscribeOutput).toEqual([]);
+  });
+
+  it('survives a second stage that throws', () => {
+    const store = new DeviceValueStore();
+    const protocol = new BridgeProtocol();
+    const hooks = {
+      onDataAnswer: () => {
+        throw new Error('boom');
+      },
+      onLoginAnswer: () => undefined,
+    };
+    expect(() => decodeAnswer(protocol, store, [...dataAnswer(regsOf(35)), ...ascii(':72')], hooks)).not.toThrow();
+    expect(store.subscribeOutput).toEqual(ascii(':72'));
+  });
+});
+
+describe('completion by the count of the read that is answered', () => {
+  beforeEach(() => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  });
+
+  it.each([
+    ['00035', 85],
+    ['00038', 91],
+    ['00041', 97],
+    ['00050', 115],
+    ['00069', 153],
+  ])('a read of %s registers is answered at %i bytes', (count, length) => {
+    const { answers, feed, protocol } = setup();
+    protocol.noteSent(buildReadLine('017', '5', count)!);
+    const n = Number(count);
+    const answer = dataAnswer(regsOf(n));
+    feed(answer.slice(0, length - 1));
+    expect(answers).toHaveLength(0);
+    feed(answer.slice(length - 1));
+    expect(answers[0].registers).toHaveLength(n);
+    expect(answers[0].answer.bytes).toHaveLength(length);
+  });
+
+  it('without a read on record, the store count decides', () => {
+    const { answers, feed, store } = setup();
+    store.pollRegisterCount = '00069';
+    feed(dataAnswer(regsOf(35)));
+    expect(answers).toHaveLength(0);
+    feed(dataAnswer(regsOf(35)).slice(0, 68));
+    expect(answers[0].registers).toHaveLength(69);
+  });
+
+  it('a count raised by a later poll does not hold back the answer to an earlier read', () => {
+    const { answers, feed, protocol, store } = setup();
+    protocol.noteSent(':7203017500000000357E');
+    store.pollRegisterCount = '00069';
+    protocol.noteSent(':7203017500000000697E');
+    feed(dataAnswer(regsOf(35)));
+    expect(answers.map((a) => a.registers.length)).toEqual([35]);
+    feed(dataAnswer(regsOf(69)));
+    expect(answers.map((a) => a.registers.length)).toEqual([35, 69]);
+  });
+
+  it('a read whose answer never came stops counting once a newer read is older than the answer time', () => {
+    let now = 0;
+    const { answers, feed, protocol } = setup(() => now);
+    protocol.noteSent(':7203017500000000357E');
+    now = 4000;
+    protocol.noteSent(':7203017500000000697E');
+    now = 4500;
+    feed(dataAnswer(regsOf(69)));
+    expect(answers.map((a) => a.registers.length)).toEqual([69]);
+  });
+
+  it('a read whose write failed is forgotten', () => {
+    const { answers, feed, protocol } = setup();
+    protocol.noteSent(':7203017500000000697E').cancel();
+    protocol.noteSent(':7203017500000000357E');
+    feed(dataAnswer(regsOf(35)));
+    expect(answers.map((a) => a.registers.length)).toEqual([35]);
+  });
+
+  it('a new connection forgets the reads and puts the count and buffer back', () => {
+    const { answers, feed, protocol, store } = setup();
+    protocol.noteSent(':7203017500000000697E');
+    store.pollRegisterCount = '00069';
+    feed(dataAnswer(regsOf(69)).slice(0, 100));
+    protocol.resetConnection(store);
+    expect(store.pollRegisterCount).toBe('00035');
+    expect(store.subscribeOutput).toEqual([]);
+    feed(dataAnswer(regsOf(35)));
+    expect(answers.map((a) => a.registers.length)).toEqual([35]);
+  });
+});
+
+describe('write echoes', () => {
+  const line5 = ':7206017500027012507E';
+  const line2 = ':7206017500024014507E';
+
+  function withSlots() {
+    const s = setup();
+    s.protocol.sentCommandBytes[slotIndex('yukYenidenBaglantiAcked')] = ascii(line5);
+    s.protocol.sentCommandBytes[slotIndex('dengeVoltajAcked')] = ascii(line2);
+    return s;
+  }
+
+  it('an echo of the line in a slot, with CR LF, sets that flag and clears the buffer', () => {
+    const { feed, store } = withSlots();
+    feed([...ascii(line5), ...CRLF]);
+    expect(store.yukYenidenBaglantiAcked).toBe(true);
+    expect(store.dengeVoltajAcked).toBe(false);
+    expect(store.subscribeOutput).toEqual([]);
+  });
+
+  it('an echo without its CR LF sets nothing yet', () => {
+    const { feed, store } = withSlots();
+    feed(ascii(line5));
+    expect(store.yukYenidenBaglantiAcked).toBe(false);
+  });
+
+  it.each([
+    ['split before the line end', 21],
+    ['split between CR and LF', 22],
+    ['split inside the header', 4],
+  ])('an echo %s still acknowledges', (_, cut) => {
+    const { feed, store } = withSlots();
+    const echo = [...ascii(line5), ...CRLF];
+    feed(echo.slice(0, cut), echo.slice(cut));
+    expect(store.yukYenidenBaglantiAcked).toBe(true);
+    expect(store.subscribeOutput).toEqual([]);
+  });
+
+  it('two echoes in one notification acknowledge both', () => {
+    const { feed, store } = withSlots();
+    feed([...ascii(line5), ...CRLF, ...ascii(line2), ...CRLF]);
+    expect(store.yukYenidenBaglantiAcked).toBe(true);
+    expect(store.dengeVoltajAcked).toBe(true);
+  });
+
+  it('an echo followed by a data answer acknowledges and decodes', () => {
+    const { feed, store, answers } = withSlots();
+    feed([...ascii(line5), ...CRLF, ...dataAnswer(regsOf(35))]);
+    expect(store.yukYenidenBaglantiAcked).toBe(true);
+    expect(answers).toHaveLength(1);
+  });
+
+  it('a line in two slots sets both flags', () => {
+    const { feed, store, protocol } = setup();
+    const line = ':7206017500022060007E';
+    protocol.sentCommandBytes[slotIndex('akimSinirAcked')] = ascii(line);
+    protocol.sentCommandBytes[slotIndex('dcdcAracFloatVoltajAcked')] = ascii(line);
+    feed([...ascii(line), ...CRLF]);
+    expect(store.akimSinirAcked).toBe(true);
+    expect(store.dcdcAracFloatVoltajAcked).toBe(true);
+  });
+
+  it.each([
+    ['a line never stored', ':7206017500004000017E'],
+    ['a stored line with another value', ':7206017500027012607E'],
+  ])('an echo of %s sets nothing and is dropped', (_, line) => {
+    const { feed, store } = withSlots();
+    feed([...ascii(line), ...CRLF]);
+    expect(store.yukYenidenBaglantiAcked).toBe(false);
+    expect(store.subscribeOutput).toEqual([]);
+  });
+
+  it('an echo that never ends its line is dropped, keeping the answer behind it', () => {
+    const { feed, store, answers } = withSlots();
+    feed([...ascii(line5 + '00'), ...dataAnswer(regsOf(35))]);
+    expect(store.yukYenidenBaglantiAcked).toBe(false);
+    expect(answers).toHaveLength(1);
+  });
+
+  it('the slots start as the setting texts, which no echo can match', () => {
+    SettingsScreenState.newAkimSinir = '1440';
+    const protocol = new BridgeProtocol();
+    expect(protocol.sentCommandBytes).toHaveLength(30);
+    expect(protocol.sentCommandBytes[0]).toEqual(ascii('1440'));
+  });
+});
+
+describe('login answer', () => {
+  beforeEach(() => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  });
+
+  it('goes to the owner once per protocol state and leaves the buffer as it stands', () => {
+    const { feed, onLoginAnswer, store } = setup();
+    feed(ascii(':7208017'));
+    expect(onLoginAnswer).toHaveBeenCalledTimes(1);
+    expect(store.subscribeOutput).toEqual(ascii(':7208017'));
+    feed(ascii('5'));
+    expect(onLoginAnswer).toHaveBeenCalledTimes(1);
+    expect(store.subscribeOutput).toEqual(ascii(':72080175'));
+  });
+
+  it.each([
+    ['another slave id', ascii(':7208018')],
+    ['a partial header', ascii(':7208')],
+  ])('is not taken from %s', (_, bytes) => {
+    const { feed, onLoginAnswer } = setup();
+    feed(bytes);
+    expect(onLoginAnswer).not.toHaveBeenCalled();
+  });
+
+  it('never writes the buffer to the console', () => {
+    const log = vi.mocked(console.log);
+    const { feed } = setup();
+    feed(ascii(':7208017500000123457E'), ascii(':7209017500000123457E'));
+    expect(log.mock.calls.flat().join(' ')).not.toContain('12345');
+  });
+});

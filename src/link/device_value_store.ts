@@ -1,0 +1,157 @@
+// What one Bluetooth link knows of its device: connection state, bus addressing,
+// every decoded register as display text and the write-echo flag of each setting.
+// Plain data: the link, its decoder and writers, and a few screens write it directly.
+import type { BleDevice, Subscription } from '../platform/ble';
+import {
+  initialDcdcValues,
+  initialDualValues,
+  initialSolarValues,
+  type DcdcValues,
+  type DualValues,
+  type SolarValues,
+} from './register_maps/values';
+
+/** The write-echo flags, in the order of the link's sent-line slots. */
+export const ACKED_FLAGS = [
+  'akimSinirAcked',
+  'dengeVoltajAcked',
+  'floatVoltajAcked',
+  'yukAltKesimAcked',
+  'yukYenidenBaglantiAcked',
+  'yukUstKesimAcked',
+  'yukCikisModuAcked',
+  'dualSarjAkimSinirAcked',
+  'dualDengeVoltajAcked',
+  'dualFloatVoltajAcked',
+  'dualYuk1AltKesimAcked',
+  'dualYuk1YenidenBaglantiAcked',
+  'dualYuk2AltKesimAcked',
+  'dualYuk2YenidenBaglantiAcked',
+  'dualSarjOnceligiAcked',
+  'dualDcdcAkuTespitAcked',
+  'dualAkuTipiAcked',
+  'dualDcdcSarjTipiAcked',
+  'dcdcYasamSarjAkimSiniriAcked',
+  'dcdcYasamDengeVoltajAcked',
+  'dcdcYasamFloatVoltajAcked',
+  'dcdcAracFloatVoltajAcked',
+  'dcdcSarjBaslangicAracAkuVoltajAcked',
+  'dcdcSarjKesimAracAkuVoltajAcked',
+  'dcdcTakviyeBaslangicYasamAkuVoltajAcked',
+  'dcdcTakviyeKesimYasamAkuVoltajAcked',
+  'dcdcYasamAkuTespitAcked',
+  'dcdcAracAkuTespitAcked',
+  'dcdcYasamAkuTipiAcked',
+  'dcdcSarjTipiAcked',
+] as const;
+
+export type AckedFlag = (typeof ACKED_FLAGS)[number];
+
+/** Index of a flag's sent-line slot (0-based). */
+export function slotIndex(flag: AckedFlag): number {
+  return ACKED_FLAGS.indexOf(flag);
+}
+
+export const INITIAL_SLAVE_ID = '017';
+export const INITIAL_BAUD_CODE = '5';
+export const INITIAL_POLL_REGISTER_COUNT = '00035';
+
+export interface DeviceValueStore extends SolarValues, DualValues, DcdcValues {}
+
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
+export class DeviceValueStore {
+  // Link state
+  /** Advertised name of the picked device; set by the scan start before it is read. */
+  targetDeviceName: string | undefined = undefined;
+  scanSubscription: Subscription | null = null;
+  connectedDevice: BleDevice | null = null;
+  isConnected = false;
+  noDataTicks = 0;
+  watchdogArmed = true;
+  /** Receive buffer of the bridge's notifications. */
+  subscribeOutput: number[] = [];
+  slaveId = INITIAL_SLAVE_ID;
+  baudCode = INITIAL_BAUD_CODE;
+  baudRate = '';
+  pollRegisterCount = INITIAL_POLL_REGISTER_COUNT;
+  deviceCode = '';
+  deviceModelName = '';
+  guncellemeZamani = '';
+
+  // Write-echo flags
+  akimSinirAcked = false;
+  dengeVoltajAcked = false;
+  floatVoltajAcked = false;
+  yukAltKesimAcked = false;
+  yukYenidenBaglantiAcked = false;
+  yukUstKesimAcked = false;
+  yukCikisModuAcked = false;
+  dualSarjAkimSinirAcked = false;
+  dualDengeVoltajAcked = false;
+  dualFloatVoltajAcked = false;
+  dualYuk1AltKesimAcked = false;
+  dualYuk1YenidenBaglantiAcked = false;
+  dualYuk2AltKesimAcked = false;
+  dualYuk2YenidenBaglantiAcked = false;
+  dualSarjOnceligiAcked = false;
+  dualDcdcAkuTespitAcked = false;
+  dualAkuTipiAcked = false;
+  dualDcdcSarjTipiAcked = false;
+  dcdcYasamSarjAkimSiniriAcked = false;
+  dcdcYasamDengeVoltajAcked = false;
+  dcdcYasamFloatVoltajAcked = false;
+  dcdcAracFloatVoltajAcked = false;
+  dcdcSarjBaslangicAracAkuVoltajAcked = false;
+  dcdcSarjKesimAracAkuVoltajAcked = false;
+  dcdcTakviyeBaslangicYasamAkuVoltajAcked = false;
+  dcdcTakviyeKesimYasamAkuVoltajAcked = false;
+  dcdcYasamAkuTespitAcked = false;
+  dcdcAracAkuTespitAcked = false;
+  dcdcYasamAkuTipiAcked = false;
+  dcdcSarjTipiAcked = false;
+
+  private utf8SlaveIdBytes: number[] | null = null;
+
+  constructor() {
+    Object.assign(this, initialSolarValues(), initialDualValues(), initialDcdcValues());
+  }
+
+  /**
+   * The slave id that answers must carry. Taken from `slaveId` at its first read and kept:
+   * later answers that report another id do not change what this link accepts.
+   */
+  get utf8SlaveId(): number[] {
+    if (this.utf8SlaveIdBytes === null) this.utf8SlaveIdBytes = utf8(this.slaveId);
+    return this.utf8SlaveIdBytes;
+  }
+
+  set utf8SlaveId(bytes: number[]) {
+    this.utf8SlaveIdBytes = bytes;
+  }
+}
+
+export function utf8(text: string): number[] {
+  return Array.from(new TextEncoder().encode(text));
+}
+
+/** Store of the device-adding page's link. */
+export const slotA = new DeviceValueStore();
+/** Store of the registered-device page's link. */
+export const slotB = new DeviceValueStore();
+
+/** The store every screen reads: the device-adding link's while it is up. */
+export function activeStore(): DeviceValueStore {
+  return slotA.isConnected ? slotA : slotB;
+}
+
+/** Process-wide hand-over flags between screens and links (one copy, not per store). */
+export class SharedFlags {
+  static deviceSavePending = false;
+  static solarSettingsWritePending = 0;
+  static termoSettingsWritePending = 0;
+  static dcdcSettingsWritePending = 0;
+  static dualSettingsWritePending = 0;
+  static passwordScreenOpen = false;
+  static defaultPasswordWarningPending = false;
+  static loadSwitchOn = true;
+}
