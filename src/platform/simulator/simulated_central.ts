@@ -75,6 +75,9 @@ export class SimulatedCentral implements BleCentral, BridgeTransport {
   /** Pending timers of device answers, so that removing a device silences it at once. */
   private readonly deviceTimers = new Map<string, Set<TimerHandle>>();
   private connectAttempts = new Map<string, () => void>();
+  /** What the simulated platform's location and URL services were asked to do. */
+  locationSettingsOpens = 0;
+  readonly openedUrls: string[] = [];
 
   constructor(private readonly clock: Clock = systemClock) {}
 

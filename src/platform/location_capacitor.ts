@@ -1,0 +1,19 @@
+import { BleClient } from '@capacitor-community/bluetooth-le';
+import { Capacitor } from '@capacitor/core';
+import type { LocationService } from './index';
+
+// Only Android ties BLE scanning to the location service; elsewhere it counts as on.
+export const capacitorLocation: LocationService = {
+  async isEnabled() {
+    if (Capacitor.getPlatform() !== 'android') return true;
+    try {
+      return await BleClient.isLocationEnabled();
+    } catch (e) {
+      console.error('location state unknown', e);
+      return true;
+    }
+  },
+  async openSettings() {
+    if (Capacitor.getPlatform() === 'android') await BleClient.openLocationSettings();
+  },
+};
