@@ -58,6 +58,11 @@ export const INITIAL_POLL_REGISTER_COUNT = '00035';
 
 export interface DeviceValueStore extends SolarValues, DualValues, DcdcValues {}
 
+/** Names of the store's text fields. */
+export type StoreTextField = {
+  [K in keyof DeviceValueStore]: DeviceValueStore[K] extends string ? K : never;
+}[keyof DeviceValueStore];
+
 // eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
 export class DeviceValueStore {
   // Link state
@@ -74,6 +79,8 @@ export class DeviceValueStore {
   baudCode = INITIAL_BAUD_CODE;
   baudRate = '';
   pollRegisterCount = INITIAL_POLL_REGISTER_COUNT;
+  /** Registers in the last decoded data answer; 0 before the first. */
+  lastAnswerRegisterCount = 0;
   deviceCode = '';
   deviceModelName = '';
   guncellemeZamani = '';

@@ -3,7 +3,7 @@
 // the store that activeStore names at that moment, in the field's own form:
 //   numeric setting: value in hundredths as four digits ("1440" for 14.4),
 //   option setting: its one-digit code, selection word: the decoded word as it stands.
-import { ACKED_FLAGS, activeStore, type AckedFlag, type DeviceValueStore } from './device_value_store';
+import { ACKED_FLAGS, activeStore, type AckedFlag, type StoreTextField as TextField } from './device_value_store';
 
 /** Value × 100, rounded, with leading zeros to at least four digits; "" for no number. */
 export function encodeSettingValue(value: number): string {
@@ -65,8 +65,6 @@ export function codeOfReadWord(table: OptionTable, text: string): string {
 }
 
 // ---- lazily initialised statics ----
-
-type TextField = { [K in keyof DeviceValueStore]: DeviceValueStore[K] extends string ? K : never }[keyof DeviceValueStore];
 
 const numeric = (field: TextField) => () => encodeReadValue(activeStore()[field]);
 const code = (field: TextField) => () => activeStore()[field];

@@ -1,0 +1,407 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { BridgeProtocol, decodeAnswer } from '../bridge_protocol';
+import { ACKED_FLAGS, DeviceValueStore, slotIndex, utf8, type AckedFlag } from '../device_value_store';
+import { delay } from '../../platform/clock';
+import {
+  SettingsScreenState,
+  SettingsScreenStateDcDc,
+  SettingsScreenStateDualCharger,
+  SettingsScreenStateTermo,
+} from '../settings_fields';
+import {
+  writeSettingsScreenData,
+  writeSettingsScreenDataDcDc,
+  writeSettingsScreenDataDualCharger,
+  writeSettingsScreenDataTermo,
+  type SettingsWriteTarget,
+} from './index';
+
+type Fields = Record<string, string>;
+const solarFields = SettingsScreenState as unknown as Fields;
+const termoFields = SettingsScreenStateTermo as unknown as Fields;
+const dualFields = SettingsScreenStateDualCharger as unknown as Fields;
+const dcdcFields = SettingsScreenStateDcDc as unknown as Fields;
+
+function link(read: Record<string, string>) {
+  const store = new DeviceValueStore();
+  Object.assign(store, read);
+  const sent: Array<{ line: string; at: number }> = [];
+  const target: SettingsWriteTarget = {
+    store,
+    protocol: new BridgeProtocol(),
+    writeData: async (line) => {
+      await delay(1000);
+      sent.push({ line, at: Date.now() });
+    },
+  };
+  return { store, target, sent, lines: () => sent.map((s) => s.line) };
+}
+
+async function run(writer: Promise<void>): Promise<void> {
+  await vi.runAllTimersAsync();
+  await writer;
+}
+
+const w = (register: string, value: string) => ':7206' + '017' + '5' + register + value + '7E';
+
+beforeEach(() => {
+  vi.useFakeTimers({ now: 0 });
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('solar and thermo writers', () => {
+  const read = {
+    akimSinir: '20.00',
+    dengeVoltaj: '14.40',
+    floatVoltaj: '13.65',
+    yukAltKesim: '11.00',
+    yukYenidenBaglanti: '12.60',
+    yukUstKesim: '15.00',
+    yukCikisModuKodu: '3',
+  };
+  const unchanged = {
+    newAkimSinir: '2000',
+    newDengeVoltaj: '1440',
+    newFloatVoltaj: '1365',
+    newYukAltKesim: '1100',
+    newYukYenidenBaglanti: '1260',
+    newYukUstKesim: '1500',
+    newYukCikisModu: '3',
+  };
+  beforeEach(() => {
+    Object.assign(solarFields, unchanged);
+  });
+
+  it.each([
+    ['nothing changed', {}, []],
+    ['the current limit', { newAkimSinir: '2500' }, [w('00022', '02500')]],
+    ['a two-decimal float voltage stepped once', { newFloatVoltaj: '1370' }, [w('00025', '01370')]],
+    ['the load output mode', { newYukCikisModu: '5' }, [w('00020', '00005')]],
+    [
+      'everything',
+      {
+        newAkimSinir: '1000',
+        newDengeVoltaj: '1450',
+        newFloatVoltaj: '1380',
+        newYukAltKesim: '1050',
+        newYukYenidenBaglanti: '1250',
+        newYukUstKesim: '1510',
+        newYukCikisModu: '0',
+      },
+      [
+        w('00022', '01000'),
+        w('00024', '01450'),
+        w('00025', '01380'),
+        w('00026', '01050'),
+        w('00027', '01250'),
+        w('00028', '01510'),
+        w('00020', '00000'),
+      ],
+    ],
+  ])('solar: %s', async (_, changes, expected) => {
+    const { target, lines } = link(read);
+    Object.assign(solarFields, changes);
+    await run(writeSettingsScreenData(target));
+    expect(lines()).toEqual(expected);
+  });
+
+  it('sends one line at a time, each after its own second', async () => {
+    const { target, sent } = link(read);
+    Object.assign(solarFields, { newAkimSinir: '1000', newDengeVoltaj: '1450', newYukCikisModu: '0' });
+    await run(writeSettingsScreenData(target));
+    expect(sent.map((s) => s.at)).toEqual([1000, 2000, 3000]);
+  });
+
+  it('writes the set water temperature into register 22 and the current limit slot', async () => {
+    const { target, lines } = link({ akimSinir: '55.00' });
+    termoFields.suSicaklikSiniri = '6000';
+    await run(writeSettingsScreenDataTermo(target));
+    expect(lines()).toEqual([w('00022', '06000')]);
+    expect(target.protocol.sentCommandBytes[slotIndex('akimSinirAcked')]).toEqual(utf8(w('00022', '06000')));
+  });
+
+  it('uses the slave id and baud code of its own link', async () => {
+    const { target, lines } = link({ ...read, slaveId: '042', baudCode: '3' });
+    solarFields.newAkimSinir = '2500';
+    await run(writeSettingsScreenData(target));
+    expect(lines()).toEqual([':7206042300022025007E']);
+  });
+});
+
+describe('dual charger writer', () => {
+  const read = {
+    dualSarjAkimSinir: '20.0',
+    dualDengeVoltaj: '14.4',
+    dualFloatVoltaj: '13.65',
+    dualYuk1AltKesim: '11.0',
+    dualYuk1YenidenBaglanti: '12.6',
+    dualYuk2AltKesim: '0',
+    dualYuk2YenidenBaglanti: '12.6',
+    dualSarjOnceligiKodu: '1',
+    dualDcdcSarjTipiKodu: '2',
+    dualDcdcAkuTespit: '12 V',
+    dualAkuTipi: 'Lityum',
+  };
+  const unchanged = {
+    newDualSarjAkimSinir: '2000',
+    newDualDengeVoltaj: '1440',
+    newDualFloatVoltaj: '1365',
+    newdualYuk1AltKesim: '1100',
+    newDualYuk1YenidenBaglanti: '1260',
+    newdualYuk2AltKesim: '0000',
+    newDualYuk2YenidenBaglanti: '1260',
+    newDualSarjOnceligi: '1',
+    newDualDcdcSarjTipi: '2',
+    newdualDcdcAkuTespit: '1',
+    newDualAkuTipi: '4',
+  };
+  beforeEach(() => {
+    Object.assign(dualFields, unchanged);
+  });
+
+  it.each([
+    ['nothing changed', {}, {}, []],
+    ['the charge priority', {}, { newDualSarjOnceligi: '3' }, [w('00007', '00003')]],
+    ['the balance voltage', {}, { newDualDengeVoltaj: '1450' }, [w('00013', '01450')]],
+    ['the battery type word', {}, { newDualAkuTipi: '3' }, [w('00012', '00003')]],
+    ['a battery type still held as its raw code', { dualAkuTipi: '4' }, {}, []],
+    ['the balance voltage read before the long block', { dualDengeVoltaj: '1440' }, { newDualDengeVoltaj: '1450' }, []],
+    [
+      'everything',
+      {},
+      {
+        newDualSarjAkimSinir: '1450',
+        newDualDengeVoltaj: '1450',
+        newDualFloatVoltaj: '1370',
+        newdualYuk1AltKesim: '1110',
+        newDualYuk1YenidenBaglanti: '1270',
+        newdualYuk2AltKesim: '1110',
+        newDualYuk2YenidenBaglanti: '1270',
+        newDualSarjOnceligi: '4',
+        newDualDcdcSarjTipi: '0',
+        newdualDcdcAkuTespit: '2',
+        newDualAkuTipi: '0',
+      },
+      [
+        w('00011', '01450'),
+        w('00013', '01450'),
+        w('00014', '01370'),
+        w('00048', '01110'),
+        w('00049', '01270'),
+        w('00056', '01110'),
+        w('00057', '01270'),
+        w('00007', '00004'),
+        w('00019', '00000'),
+        w('00028', '00002'),
+        w('00012', '00000'),
+      ],
+    ],
+  ])('%s', async (_, storeChanges, fieldChanges, expected) => {
+    const { target, lines } = link({ ...read, ...storeChanges });
+    Object.assign(dualFields, fieldChanges);
+    await run(writeSettingsScreenDataDualCharger(target));
+    expect(lines()).toEqual(expected);
+  });
+
+  it('compares each row with the values of this moment', async () => {
+    const { target, store, lines } = link(read);
+    Object.assign(dualFields, { newDualSarjAkimSinir: '1450', newDualAkuTipi: '3' });
+    const writer = writeSettingsScreenDataDualCharger(target);
+    await vi.advanceTimersByTimeAsync(500);
+    store.dualAkuTipi = 'Kullanıcı';
+    await run(writer);
+    expect(lines()).toEqual([w('00011', '01450')]);
+  });
+
+  it('goes on with the next row when a write fails', async () => {
+    const { target, store } = link(read);
+    const lines: string[] = [];
+    const failing: SettingsWriteTarget = {
+      store,
+      protocol: target.protocol,
+      writeData: async (line) => {
+        lines.push(line);
+        throw new Error('gone');
+      },
+    };
+    Object.assign(dualFields, { newDualSarjAkimSinir: '1450', newDualAkuTipi: '3' });
+    await run(writeSettingsScreenDataDualCharger(failing));
+    expect(lines).toEqual([w('00011', '01450'), w('00012', '00003')]);
+  });
+});
+
+describe('rows out of form are skipped with a console line', () => {
+  const solarRead = { akimSinir: '20.00', dengeVoltaj: '14.40', floatVoltaj: '13.65', yukAltKesim: '11.00', yukYenidenBaglanti: '12.60', yukUstKesim: '15.00', yukCikisModuKodu: '3' };
+  const solarSame = { newAkimSinir: '2000', newDengeVoltaj: '1440', newFloatVoltaj: '1365', newYukAltKesim: '1100', newYukYenidenBaglanti: '1260', newYukUstKesim: '1500', newYukCikisModu: '3' };
+
+  it.each([
+    ['an empty setting', {}, { newAkimSinir: '' }],
+    ['a three-digit setting', {}, { newAkimSinir: '144' }],
+    ['a five-digit setting', {}, { newAkimSinir: '14400' }],
+    ['a setting with a point', {}, { newAkimSinir: '14.4' }],
+    ['a two-digit option', {}, { newYukCikisModu: '10' }],
+    ['a word as option', {}, { newYukCikisModu: 'Gece' }],
+    ['an empty last-read value', { akimSinir: '' }, { newAkimSinir: '2500' }],
+    ['an unscaled last-read value', { akimSinir: '2000' }, { newAkimSinir: '2500' }],
+    ['an empty last-read code', { yukCikisModuKodu: '' }, { newYukCikisModu: '5' }],
+  ])('%s sends nothing for that row, the others still go out', async (_, storeChanges, fieldChanges) => {
+    const log = vi.mocked(console.log);
+    const { target, lines } = link({ ...solarRead, ...storeChanges });
+    Object.assign(solarFields, solarSame, fieldChanges, { newYukUstKesim: '1510' });
+    const slotsBefore = target.protocol.sentCommandBytes.map((s) => [...s]);
+    await run(writeSettingsScreenData(target));
+    expect(lines()).toEqual([w('00028', '01510')]);
+    expect(log).toHaveBeenCalledWith(expect.stringMatching(/^Register (22|20) not written/));
+    const changedSlots = target.protocol.sentCommandBytes.flatMap((s, i) => (String(s) === String(slotsBefore[i]) ? [] : [i]));
+    expect(changedSlots).toEqual([slotIndex('yukUstKesimAcked')]);
+  });
+
+  it('a dual word outside its table is skipped', async () => {
+    const { target, lines } = link({ dualAkuTipi: 'Bilinmiyor', dualSarjAkimSinir: '20.0' });
+    Object.assign(dualFields, { newDualAkuTipi: '3' });
+    await run(writeSettingsScreenDataDualCharger(target));
+    expect(lines().filter((l) => l.includes('00012'))).toEqual([]);
+  });
+});
+
+describe('DC-DC and booster writer', () => {
+  const read = {
+    deviceCode: '730',
+    dcdcYasamSarjAkimSiniri: '14.4',
+    dcdcYasamDengeVoltaj: '14.4',
+    dcdcYasamFloatVoltaj: '12.34',
+    dcdcAracFloatVoltaj: '13.2',
+    dcdcSarjBaslangicAracAkuVoltaj: '13.0',
+    dcdcSarjKesimAracAkuVoltaj: '12.5',
+    dcdcTakviyeBaslangicYasamAkuVoltaj: '5.0',
+    dcdcTakviyeKesimYasamAkuVoltaj: '0',
+    dcdcYasamAkuTespitKodu: '1',
+    dcdcAracAkuTespitKodu: '1',
+    dcdcYasamAkuTipiKodu: '4',
+    dcdcSarjTipiKodu: '1',
+    dcdcSarjModu: 'Alternatör',
+    dcdcSarjTipi: 'Alternatör',
+  };
+  const unchanged = {
+    newDcdcYasamSarjAkimSiniri: '1440',
+    newDcdcYasamDengeVoltaj: '1440',
+    newDcdcYasamFloatVoltaj: '1234',
+    newDcdcAracFloatVoltaj: '1320',
+    newDcdcSarjBaslangicAracAkuVoltaj: '1300',
+    newDcdcSarjKesimAracAkuVoltaj: '1250',
+    newDcdcTakviyeBaslangicYasamAkuVoltaj: '0500',
+    newDcdcTakviyeKesimYasamAkuVoltaj: '0000',
+    newDcdcYasamAkuTespit: '1',
+    newDcdcAracAkuTespit: '1',
+    newDcdcYasamAkuTipi: '4',
+    newDcdcSarjTipi: '1',
+  };
+  const allChanged = {
+    newDcdcYasamSarjAkimSiniri: '1500',
+    newDcdcYasamDengeVoltaj: '1450',
+    newDcdcYasamFloatVoltaj: '1240',
+    newDcdcAracFloatVoltaj: '1330',
+    newDcdcSarjBaslangicAracAkuVoltaj: '1310',
+    newDcdcSarjKesimAracAkuVoltaj: '1260',
+    newDcdcTakviyeBaslangicYasamAkuVoltaj: '0510',
+    newDcdcTakviyeKesimYasamAkuVoltaj: '0100',
+    newDcdcYasamAkuTespit: '2',
+    newDcdcAracAkuTespit: '0',
+    newDcdcYasamAkuTipi: '3',
+    newDcdcSarjTipi: '4',
+  };
+  const elevenLines = [
+    w('00009', '01500'),
+    w('00011', '01450'),
+    w('00012', '01240'),
+    w('00022', '01330'),
+    w('00029', '01310'),
+    w('00030', '01260'),
+    w('00031', '00510'),
+    w('00032', '00100'),
+    w('00013', '00002'),
+    w('00023', '00000'),
+    w('00010', '00003'),
+  ];
+  beforeEach(() => {
+    Object.assign(dcdcFields, unchanged);
+  });
+
+  const r27 = (value: string) => w('00027', value);
+
+  it.each([
+    ['nothing changed', {}, {}, []],
+    ['the charge current limit alone', {}, { newDcdcYasamSarjAkimSiniri: '1500' }, [w('00009', '01500')]],
+    ['the charge type to 0', {}, { newDcdcSarjTipi: '0' }, [r27('00000')]],
+    ['the charge type to 1', { dcdcSarjTipiKodu: '4' }, { newDcdcSarjTipi: '1' }, [r27('00001'), r27('65535')]],
+    ['the charge type to 4', {}, { newDcdcSarjTipi: '4' }, [r27('00004'), r27('65535')]],
+    ['the charge type to 3', {}, { newDcdcSarjTipi: '3' }, [r27('00003'), r27('65535')]],
+    [
+      'the charge type to 3 from boost mode with charging off',
+      { dcdcSarjModu: 'Takviye', dcdcSarjTipi: 'Kapalı' },
+      { newDcdcSarjTipi: '3' },
+      [r27('00001'), r27('65535'), r27('00003'), r27('65535')],
+    ],
+    ['a charge type equal to the read code', { dcdcSarjModu: 'Takviye', dcdcSarjTipi: 'Kapalı', dcdcSarjTipiKodu: '3' }, { newDcdcSarjTipi: '3' }, []],
+    ['everything on a DC-DC charger', {}, allChanged, [...elevenLines, r27('00004'), r27('65535')]],
+    ['everything on a booster', { deviceCode: '630' }, allChanged, elevenLines],
+  ])('%s', async (_, storeChanges, fieldChanges, expected) => {
+    const { target, lines } = link({ ...read, ...storeChanges });
+    Object.assign(dcdcFields, fieldChanges);
+    await run(writeSettingsScreenDataDcDc(target));
+    expect(lines()).toEqual(expected);
+  });
+
+  it('records the charge type line that was actually sent, and only that one', async () => {
+    const { target, store } = link({ ...read, dcdcSarjModu: 'Takviye', dcdcSarjTipi: 'Kapalı' });
+    dcdcFields.newDcdcSarjTipi = '3';
+    const writer = writeSettingsScreenDataDcDc(target);
+    // A new answer reports another slave id while the framing writes go out.
+    await vi.advanceTimersByTimeAsync(1500);
+    store.slaveId = '042';
+    await run(writer);
+    expect(target.protocol.sentCommandBytes[slotIndex('dcdcSarjTipiAcked')]).toEqual(utf8(':7206042500027000037E'));
+  });
+});
+
+describe('acknowledged flags', () => {
+  function acked(store: DeviceValueStore): AckedFlag[] {
+    return ACKED_FLAGS.filter((f) => store[f]);
+  }
+  function echo(target: SettingsWriteTarget, line: string, lineEnd = [13, 10]) {
+    decodeAnswer(target.protocol as BridgeProtocol, target.store, [...utf8(line), ...lineEnd], {
+      onDataAnswer: () => undefined,
+      onLoginAnswer: () => undefined,
+    });
+  }
+
+  it('are set by the echo of a sent line with CR LF and by nothing else', async () => {
+    const { target, store, lines } = link({ dcdcSarjTipiKodu: '1', deviceCode: '730', dcdcSarjModu: 'Takviye', dcdcSarjTipi: 'Kapalı', dcdcYasamSarjAkimSiniri: '14.4' });
+    Object.assign(dcdcFields, { newDcdcYasamSarjAkimSiniri: '1500', newDcdcSarjTipi: '3' });
+    await run(writeSettingsScreenDataDcDc(target));
+    expect(lines()).toHaveLength(5);
+    expect(acked(store)).toEqual([]);
+
+    for (const line of lines()) echo(target, line, []);
+    store.subscribeOutput = [];
+    expect(acked(store)).toEqual([]);
+
+    for (const line of lines()) echo(target, line);
+    expect(acked(store)).toEqual(['dcdcYasamSarjAkimSiniriAcked', 'dcdcSarjTipiAcked']);
+  });
+
+  it('the solar and thermo lines of register 22 share one flag; only the later line is matched', async () => {
+    const solar = link({ akimSinir: '20.00' });
+    Object.assign(solarFields, { newAkimSinir: '2500', newDengeVoltaj: '', newFloatVoltaj: '', newYukAltKesim: '', newYukYenidenBaglanti: '', newYukUstKesim: '', newYukCikisModu: '' });
+    await run(writeSettingsScreenData(solar.target));
+    termoFields.suSicaklikSiniri = '6000';
+    await run(writeSettingsScreenDataTermo(solar.target));
+    echo(solar.target, w('00022', '02500'));
+    expect(acked(solar.store)).toEqual([]);
+    echo(solar.target, w('00022', '06000'));
+    expect(acked(solar.store)).toEqual(['akimSinirAcked']);
+  });
+});

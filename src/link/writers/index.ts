@@ -1,0 +1,7 @@
+export {
+  writeSettingsScreenData,
+  writeSettingsScreenDataDcDc,
+  writeSettingsScreenDataDualCharger,
+  writeSettingsScreenDataTermo,
+} from './family_writers';
+export type { SettingsWriteTarget } from './settings_writer';

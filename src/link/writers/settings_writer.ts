@@ -1,0 +1,99 @@
+// One engine for the settings write-back of every family: each row names a register, the
+// setting field that holds the confirmed value, the link's last-read value it is compared
+// with and the sent-line slot that the bridge's echo is matched against.
+import { buildWriteLine, type BridgeProtocol } from '../bridge_protocol';
+import { slotIndex, utf8, type AckedFlag, type DeviceValueStore } from '../device_value_store';
+import { codeOfReadWord, type OptionTable } from '../settings_fields';
+
+/** What a writer needs of its link. */
+export interface SettingsWriteTarget {
+  readonly store: DeviceValueStore;
+  /** Waits its 1 s, sends the line with CR LF and never rejects. */
+  writeData(line: string): Promise<void>;
+  readonly protocol: Pick<BridgeProtocol, 'sentCommandBytes'>;
+}
+
+/**
+ * How a last-read text turns into what the setting field is compared with:
+ * - solar: the solar display text, whose digits without the point are the register value;
+ * - scaled: "0" or a decimal number with its point, compared in hundredths;
+ * - code: the raw code; or an option table, for a field that holds the word once decoded.
+ */
+export type ReadForm = 'solar' | 'scaled' | 'code' | OptionTable;
+
+export interface WriteRow {
+  register: number;
+  kind: 'numeric' | 'option';
+  /** The setting field, read when the row's turn comes. */
+  field(): string;
+  /** The link's last-read value, read when the row's turn comes. */
+  lastRead(store: DeviceValueStore): string;
+  readForm: ReadForm;
+  flag: AckedFlag;
+}
+
+const SOLAR_TEXT = /^([0-9]{1,2}|[0-9]\.[0-9]|[0-9]+\.[0-9]{2})$/;
+const SCALED_TEXT = /^(0|[0-9]+\.[0-9]+)$/;
+const CODE_TEXT = /^[0-9]+$/;
+
+/** The last-read value in the field's terms (hundredths or code), or null when out of form. */
+function comparable(form: ReadForm, text: string): number | string | null {
+  if (form === 'solar') return SOLAR_TEXT.test(text) ? Number(text.replace('.', '')) : null;
+  if (form === 'scaled') return SCALED_TEXT.test(text) ? Math.round(Number(text) * 100) : null;
+  const code = form === 'code' ? text : codeOfReadWord(form, text);
+  return CODE_TEXT.test(code) ? code : null;
+}
+
+function skip(register: number, why: string): void {
+  console.log(`Register ${register} not written: ${why}`);
+}
+
+/** The setting's new value when it is in form and differs from the last read, else null. */
+export function changedValue(row: WriteRow, store: DeviceValueStore): string | null {
+  const field = row.field();
+  const fieldForm = row.kind === 'numeric' ? /^[0-9]{4}$/ : /^[0-9]$/;
+  if (!fieldForm.test(field)) {
+    skip(row.register, `setting "${field}" is not ${row.kind === 'numeric' ? 'four digits' : 'one digit'}`);
+    return null;
+  }
+  const readText = row.lastRead(store);
+  const last = comparable(row.readForm, readText);
+  if (last === null) {
+    skip(row.register, `last-read value "${readText}" is not in its form`);
+    return null;
+  }
+  const differs = row.kind === 'numeric' ? Number(field) !== last : field !== last;
+  return differs ? field : null;
+}
+
+/** The write line of a row's value, from the link's slave id and baud code of this moment. */
+export function rowLine(row: WriteRow, store: DeviceValueStore, value: string): string | null {
+  const value5 = row.kind === 'numeric' ? '0' + value : '0000' + value;
+  return buildWriteLine(store.slaveId, store.baudCode, row.register, value5);
+}
+
+/** Records `line` in the flag's sent-line slot, then sends it and waits for the write. */
+export async function sendRecorded(target: SettingsWriteTarget, flag: AckedFlag, line: string): Promise<void> {
+  target.protocol.sentCommandBytes[slotIndex(flag)] = utf8(line);
+  await send(target, line);
+}
+
+/** Sends a line that no echo is matched against. */
+export async function send(target: SettingsWriteTarget, line: string | null): Promise<void> {
+  if (line === null) return;
+  try {
+    await target.writeData(line);
+  } catch {
+    // The link drops failed writes; a writer goes on with its next row either way.
+  }
+}
+
+/** Runs the rows in order, one write at a time, each compared when its turn comes. */
+export async function writeRows(target: SettingsWriteTarget, rows: readonly WriteRow[]): Promise<void> {
+  for (const row of rows) {
+    const value = changedValue(row, target.store);
+    if (value === null) continue;
+    const line = rowLine(row, target.store, value);
+    if (line !== null) await sendRecorded(target, row.flag, line);
+  }
+}
