@@ -18,13 +18,15 @@ import { chromium } from 'playwright-core';
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const COLD_STARTS = 5;
-const IDLE_MS = 60_000;
+// Real time, scaled to a minute: work that Playwright's clock runs at once is not counted by
+// ScriptDuration, so the page runs on its own timers.
+const IDLE_MS = 10_000;
 const PHONE = { width: 390, height: 844 };
 
 // ---- rows ----
 
 export const ROWS = [
-  { label: 'initial JS+CSS, gzip (KiB)', app: (t) => kib(initialBytes(t.dist)), empty: (t) => kib(initialBytes(t.dist)) },
+  { label: 'initial JS+CSS, gzip (KiB)', app: async (t) => kib(await initialBytes(t)), empty: async (t) => kib(await initialBytes(t)) },
   { label: 'all JS+CSS, gzip (KiB)', app: (t) => kib(totalBytes(t.dist)), empty: (t) => kib(totalBytes(t.dist)) },
   {
     label: `cold start to first screen (ms, median of ${COLD_STARTS})`,
@@ -42,13 +44,22 @@ function gzipSize(file) {
   return gzipSync(readFileSync(file), { level: 9 }).length;
 }
 
-/** What index.html loads before anything runs: its scripts, module preloads and stylesheets. */
-function initialBytes(dist) {
-  const html = readFileSync(join(dist, 'index.html'), 'utf8');
-  const refs = new Set();
-  for (const m of html.matchAll(/<(?:script|link)\b[^>]*?(?:src|href)="([^"]+\.(?:js|css))"/g)) refs.add(m[1]);
+/** The scripts and stylesheets that the page fetched before its first screen showed. */
+async function initialBytes(t) {
+  const context = await t.browser.newContext({ viewport: PHONE, isMobile: true, hasTouch: true });
+  const page = await context.newPage();
+  const fetched = new Set();
+  page.on('request', (req) => {
+    const path = new URL(req.url()).pathname;
+    if (/\.(js|css)$/.test(path)) fetched.add(path);
+  });
+  await page.addInitScript(FIRST_SCREEN_PROBE);
+  await page.goto(t.url);
+  await page.waitForFunction(() => typeof window.__firstScreenAt === 'number', null, { timeout: 30_000 });
+  const files = [...fetched];
+  await context.close();
   let total = 0;
-  for (const ref of refs) total += gzipSize(join(dist, ref.replace(/^\//, '')));
+  for (const f of files) total += gzipSize(join(t.dist, f.replace(/^\//, '')));
   return total;
 }
 
@@ -95,20 +106,19 @@ async function coldStart(t) {
   return times[Math.floor(times.length / 2)];
 }
 
-/** ScriptDuration over one minute of page time, run at once on Playwright's clock. */
+/** ScriptDuration over IDLE_MS of real time after the first screen, scaled to one minute. */
 async function idleScriptTime(t) {
   const context = await t.browser.newContext({ viewport: PHONE, isMobile: true, hasTouch: true });
   const page = await context.newPage();
-  await page.clock.install();
   await page.goto(t.url);
   await page.waitForFunction(() => (document.getElementById('root')?.textContent ?? '').trim() !== '');
   const cdp = await context.newCDPSession(page);
   await cdp.send('Performance.enable');
   const before = await scriptSeconds(cdp);
-  await page.clock.runFor(IDLE_MS);
+  await new Promise((r) => setTimeout(r, IDLE_MS));
   const after = await scriptSeconds(cdp);
   await context.close();
-  return (after - before) * 1000;
+  return (after - before) * 1000 * (60_000 / IDLE_MS);
 }
 
 async function scriptSeconds(cdp) {
@@ -208,10 +218,11 @@ async function main() {
     for (const r of table) console.log(line(r));
     console.log(
       `\nPhone viewport ${PHONE.width}×${PHONE.height}, headless Chromium, simulated Bluetooth.` +
-        `\nInitial = the scripts, module preloads and stylesheets that index.html names; sizes gzip level 9.` +
+        `\nInitial = the scripts and stylesheets fetched before the first screen; sizes gzip level 9.` +
         `\nCold start = navigation start to the frame that first shows text in #root, fresh context each run.` +
-        `\nScript time = CDP Performance.getMetrics ScriptDuration over ${IDLE_MS / 1000} s of page time,` +
-        `\n  run at once on Playwright's clock (page.clock.install + runFor) after the first screen.`,
+        `\nScript time = CDP Performance.getMetrics ScriptDuration over ${IDLE_MS / 1000} s of real time after` +
+        `\n  the first screen, times ${60_000 / IDLE_MS} for a minute (Playwright's clock is not used: the work it` +
+        `\n  runs at once is not counted in ScriptDuration).`,
     );
   } finally {
     await browser?.close();
