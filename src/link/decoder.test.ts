@@ -1,0 +1,169 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { DeviceValueStore, SharedFlags } from './device_value_store';
+import { BridgeProtocol } from './bridge_protocol';
+import { decodeDataAnswer, type DecoderLink } from './decoder';
+import { YukView1StateDualCharger, YukView2StateDualCharger, YukViewState } from './settings_fields';
+
+function registers(count: number, set: Record<number, number>): number[] {
+  const regs = new Array<number>(count).fill(0);
+  for (const [k, v] of Object.entries(set)) regs[Number(k)] = v;
+  return regs;
+}
+
+/** A device that reports code, slave id 17, baud code 5 and register 4 = 1, plus `more`. */
+function answer(code: number, count = 35, more: Record<number, number> = {}): number[] {
+  return registers(count, { 0: code, 2: 17, 3: 5, 4: 1, ...more });
+}
+
+function fakeLink(active = true) {
+  const lines: string[] = [];
+  const link = {
+    store: new DeviceValueStore(),
+    protocol: new BridgeProtocol(),
+    writeData: vi.fn(async (line: string) => void lines.push(line)),
+    clearCannotConnect: vi.fn(),
+    isActiveLink: () => active,
+    currentDevice: { updateBaslik: vi.fn() },
+    settingsWriters: {
+      solar: vi.fn(async () => undefined),
+      termo: vi.fn(async () => undefined),
+      dcdc: vi.fn(async () => undefined),
+      dual: vi.fn(async () => undefined),
+    },
+  };
+  return { link: link as DecoderLink & typeof link, lines };
+}
+
+beforeEach(() => {
+  SharedFlags.solarSettingsWritePending = 0;
+  SharedFlags.termoSettingsWritePending = 0;
+  SharedFlags.dcdcSettingsWritePending = 0;
+  SharedFlags.dualSettingsWritePending = 0;
+  YukViewState.newYukDurum = '0';
+  YukView1StateDualCharger.newYuk1Durum = '3';
+  YukView2StateDualCharger.newYuk2Durum = '3';
+});
+
+describe('common registers', () => {
+  it.each([
+    // code, count before, count after
+    [11435, '00035', '00069'], // dual charger
+    [760, '00035', '00041'], // DC-DC
+    [620, '00035', '00041'], // booster
+    [1240, '00035', '00038'], // rating 40
+    [5560, '00035', '00038'], // thermo, "55" comes first
+    [530, '00035', '00038'],
+    [2260, '00035', '00050'], // rating 60
+    [1280, '00038', '00050'],
+    [12345, '00050', '00050'], // "WIFI": solar map, count kept
+    [744, '00050', '00050'], // fixed-rating code
+    [8123, '00038', '00038'], // unknown family
+  ])('device code %i moves the poll count from %s to %s', (code, before, after) => {
+    const { link } = fakeLink();
+    link.store.pollRegisterCount = before;
+    decodeDataAnswer(link, answer(code), before);
+    expect(link.store.deviceCode).toBe(String(code));
+    expect(link.store.pollRegisterCount).toBe(after);
+  });
+
+  it.each([
+    // register 2, register 3, slave id, baud code, baud rate
+    [17, 5, '017', '5', '57600'],
+    [5, 0, '005', '0', '9600'],
+    [200, 6, '200', '6', '115200'],
+    [255, 3, '255', '3', '38400'],
+    [0, 7, '017', '5', '57600'], // out of range: previous addressing kept
+    [256, 65535, '017', '5', '57600'],
+    [1000, 9, '017', '5', '57600'],
+  ])('register 2 = %i and register 3 = %i give slave id %s, baud code %s (%s)', (r2, r3, slave, baud, rate) => {
+    const { link } = fakeLink();
+    decodeDataAnswer(link, registers(35, { 0: 1240, 2: r2, 3: r3, 4: 1 }), '00035');
+    expect([link.store.slaveId, link.store.baudCode, link.store.baudRate]).toEqual([slave, baud, rate]);
+  });
+
+  it('marks the link up and re-arms the watchdog on every answer', () => {
+    const { link } = fakeLink();
+    Object.assign(link.store, { isConnected: false, noDataTicks: 7, watchdogArmed: false });
+    decodeDataAnswer(link, answer(1240), '00035');
+    expect(link.store).toMatchObject({ isConnected: true, noDataTicks: 0, watchdogArmed: true });
+    expect(link.clearCannotConnect).toHaveBeenCalledTimes(1);
+    expect(link.currentDevice.updateBaslik).toHaveBeenCalledWith('1240');
+    expect(link.store.deviceModelName).not.toBe('');
+  });
+
+  it('judges the optional blocks by the read that was answered, not by the count polled now', () => {
+    const { link } = fakeLink();
+    // A 38-register solar device answering the first 35-register read: the long block is absent.
+    link.store.pollRegisterCount = '00038';
+    decodeDataAnswer(link, answer(1240, 35), '00035');
+    expect(link.store.pollRegisterCount).toBe('00038');
+  });
+});
+
+describe('post-frame writes', () => {
+  const reg4 = ':7206017500004000017E';
+
+  it.each([
+    ['register 4 not 1', answer(1240, 35, { 4: 0 }), {}, [reg4]],
+    ['register 4 already 1', answer(1240), {}, []],
+    ['solar load differs', answer(1240, 35, { 19: 1 }), { yuk: '0' }, [':7206017500019000007E']],
+    ['solar load reached', answer(1240, 35, { 19: 1 }), { yuk: '1' }, []],
+    ['register 4 before the load', answer(1240, 35, { 4: 7, 19: 0 }), { yuk: '1' }, [reg4, ':7206017500019000017E']],
+    ['thermo load differs', answer(5560, 35, { 19: 0 }), { yuk: '1' }, [':7206017500019000017E']],
+    ['dual loads differ', answer(11435, 69, { 43: 1, 51: 0 }), { y1: '0', y2: '1' }, [':7206017500043000007E', ':7206017500051000017E']],
+    ['dual load without request', answer(11435, 69, { 43: 1, 51: 0 }), { y1: '3', y2: '3' }, []],
+    ['dual load state 3', answer(11435, 69, { 43: 3, 51: 1 }), { y1: '0', y2: '1' }, []],
+    ['DC-DC has no load', answer(760, 41, { 4: 1 }), { yuk: '1' }, []],
+  ])('%s', (_name, regs, requests: { yuk?: string; y1?: string; y2?: string }, expected) => {
+    const { link, lines } = fakeLink();
+    if (requests.yuk) YukViewState.newYukDurum = requests.yuk;
+    if (requests.y1) YukView1StateDualCharger.newYuk1Durum = requests.y1;
+    if (requests.y2) YukView2StateDualCharger.newYuk2Durum = requests.y2;
+    link.store.pollRegisterCount = String(regs.length).padStart(5, '0');
+    decodeDataAnswer(link, regs, link.store.pollRegisterCount);
+    expect(lines).toEqual(expected);
+  });
+
+  it('uses the addressing that the answer itself reported', () => {
+    const { link, lines } = fakeLink();
+    decodeDataAnswer(link, registers(35, { 0: 1240, 2: 9, 3: 2, 4: 0 }), '00035');
+    expect(lines).toEqual([':7206009200004000017E']);
+  });
+
+  it('a link the screens do not follow writes register 4 only and leaves requests alone', () => {
+    const { link, lines } = fakeLink(false);
+    YukViewState.newYukDurum = '1';
+    SharedFlags.solarSettingsWritePending = 1;
+    decodeDataAnswer(link, answer(1240, 35, { 4: 0, 19: 0 }), '00035');
+    expect(lines).toEqual([reg4]);
+    expect(SharedFlags.solarSettingsWritePending).toBe(1);
+    expect(link.currentDevice.updateBaslik).not.toHaveBeenCalled();
+  });
+
+  type Flag = 'solarSettingsWritePending' | 'termoSettingsWritePending' | 'dcdcSettingsWritePending' | 'dualSettingsWritePending';
+  type Writer = 'solar' | 'termo' | 'dcdc' | 'dual';
+  it.each<[string, number, number, Flag[], Writer | null, Flag[]]>([
+    // device, code, registers, flags raised, writer run, flags still raised
+    ['solar, solar and thermo pending', 1240, 35, ['solarSettingsWritePending', 'termoSettingsWritePending'], 'solar', ['termoSettingsWritePending']],
+    ['thermo, solar and thermo pending', 5560, 35, ['solarSettingsWritePending', 'termoSettingsWritePending'], 'termo', ['solarSettingsWritePending']],
+    ['solar, thermo pending', 1240, 35, ['termoSettingsWritePending'], null, ['termoSettingsWritePending']],
+    ['thermo, solar pending', 5560, 35, ['solarSettingsWritePending'], null, ['solarSettingsWritePending']],
+    ['dual charger', 11435, 69, ['dualSettingsWritePending', 'dcdcSettingsWritePending'], 'dual', ['dcdcSettingsWritePending']],
+    ['DC-DC', 760, 41, ['dcdcSettingsWritePending', 'solarSettingsWritePending'], 'dcdc', ['solarSettingsWritePending']],
+    ['booster', 620, 41, ['dcdcSettingsWritePending'], 'dcdc', []],
+  ])('%s: writer run and flags left', (_name, code, count, raised, ran, left) => {
+    const { link } = fakeLink();
+    for (const f of raised) SharedFlags[f] = 1;
+    const n = String(count).padStart(5, '0');
+    link.store.pollRegisterCount = n;
+    decodeDataAnswer(link, answer(code, count), n);
+    for (const [kind, writer] of Object.entries(link.settingsWriters)) {
+      expect(writer).toHaveBeenCalledTimes(kind === ran ? 1 : 0);
+      if (kind === ran) expect(writer).toHaveBeenCalledWith(link);
+    }
+    const stillRaised = (Object.keys(SharedFlags) as (keyof typeof SharedFlags)[]).filter(
+      (k) => k.endsWith('WritePending') && SharedFlags[k] === 1,
+    );
+    expect(stillRaised.sort()).toEqual([...left].sort());
+  });
+});

@@ -1,0 +1,175 @@
+// Second stage of a link's decoder: one complete data answer, already cut from the
+// receive buffer, becomes the link's store values; then the writes that follow every
+// answer are started (register 4 back to 1, requested load states, pending settings).
+import { SharedFlags, type DeviceValueStore } from './device_value_store';
+import { buildWriteLine } from './bridge_protocol';
+import { deviceFamilyOf, modelTitleOf, type DeviceFamily } from './model_titles';
+import { decodeSolarMap } from './register_maps/solar_map';
+import { decodeDualMap } from './register_maps/dual_map';
+import { decodeDcdcMap } from './register_maps/dcdc_map';
+import { YukView1StateDualCharger, YukView2StateDualCharger, YukViewState } from './settings_fields';
+import type { SettingsWriteTarget } from './writers';
+
+/** A family's settings writer, run with the link that decoded the answer. */
+export type SettingsWriter = (link: SettingsWriteTarget) => Promise<void>;
+export type SettingsWriterKind = 'solar' | 'termo' | 'dcdc' | 'dual';
+export type SettingsWriters = Partial<Record<SettingsWriterKind, SettingsWriter>>;
+
+/** What the decoder needs of its link. */
+export interface DecoderLink extends SettingsWriteTarget {
+  clearCannotConnect(): void;
+  /** Whether this link's store is the one the screens read once this answer has marked it up. */
+  isActiveLink(): boolean;
+  readonly currentDevice: { updateBaslik(code: string): void };
+  readonly settingsWriters: SettingsWriters;
+}
+
+export type RegisterMapKind = 'dual' | 'dcdc' | 'solar';
+
+export function registerMapOf(title: string): RegisterMapKind {
+  if (title === 'Dual Charger') return 'dual';
+  if (title.length >= 5 && (title.endsWith('DC-DC') || title.endsWith('BOOST'))) return 'dcdc';
+  return 'solar';
+}
+
+/** Register count of the polls after an answer of this map and device code. */
+export function nextPollRegisterCount(map: RegisterMapKind, deviceCode: string, current: string): string {
+  if (map === 'dual') return '00069';
+  if (map === 'dcdc') return '00041';
+  if (deviceCode.startsWith('55')) return '00038';
+  const rating = deviceCode.length >= 2 ? deviceCode.slice(-2) : '';
+  if (['20', '30', '40', '50'].includes(rating)) return '00038';
+  if (['60', '70', '80'].includes(rating)) return '00050';
+  return current;
+}
+
+/** Baud rate by baud code "0" to "6". */
+export const BAUD_RATES: readonly string[] = ['9600', '14400', '19200', '38400', '56000', '57600', '115200'];
+
+const MAX_SLAVE_ID = 255;
+
+interface LoadRow {
+  register: number;
+  reported: 'yukDurum' | 'dualYuk1Durum' | 'dualYuk2Durum';
+  requested(): string;
+  /** A value on either side that means "no state / no request": nothing is written. */
+  none?: string;
+}
+
+interface SettingsRow {
+  pending: 'solarSettingsWritePending' | 'termoSettingsWritePending' | 'dcdcSettingsWritePending' | 'dualSettingsWritePending';
+  /** Only a device of this family receives these settings. */
+  family: DeviceFamily;
+  writer: SettingsWriterKind;
+}
+
+interface MapRow {
+  decode(store: DeviceValueStore, regs: readonly number[]): void;
+  loads: readonly LoadRow[];
+  /** Tried in order; the first pending row for this device's family runs. */
+  settings: readonly SettingsRow[];
+}
+
+const MAPS: Record<RegisterMapKind, MapRow> = {
+  solar: {
+    decode: decodeSolarMap,
+    loads: [{ register: 19, reported: 'yukDurum', requested: () => YukViewState.newYukDurum }],
+    settings: [
+      { pending: 'solarSettingsWritePending', family: 'solar', writer: 'solar' },
+      { pending: 'termoSettingsWritePending', family: 'termo', writer: 'termo' },
+    ],
+  },
+  dual: {
+    decode: decodeDualMap,
+    loads: [
+      { register: 43, reported: 'dualYuk1Durum', requested: () => YukView1StateDualCharger.newYuk1Durum, none: '3' },
+      { register: 51, reported: 'dualYuk2Durum', requested: () => YukView2StateDualCharger.newYuk2Durum, none: '3' },
+    ],
+    settings: [{ pending: 'dualSettingsWritePending', family: 'dualCharger', writer: 'dual' }],
+  },
+  dcdc: {
+    decode: decodeDcdcMap,
+    loads: [],
+    settings: [{ pending: 'dcdcSettingsWritePending', family: 'dcDc', writer: 'dcdc' }],
+  },
+};
+
+function isDecimal(text: string): boolean {
+  return /^[0-9]+$/.test(text);
+}
+
+/** "17" → "017"; longer ids stay as they are. */
+export function padSlaveId(id: string): string {
+  return id.length >= 3 ? id : id.padStart(3, '0');
+}
+
+function rawText(regs: readonly number[], index: number): string {
+  const value = regs[index];
+  return value === undefined ? '' : String(value & 0xffff);
+}
+
+/** Starts a write without waiting for it; the link's write path never rejects. */
+function start(link: DecoderLink, line: string | null): void {
+  if (line !== null) void link.writeData(line);
+}
+
+/**
+ * Decodes one complete data answer of `link` (regs: register values, index = register
+ * number; requestCount: register count of the read it answers) and starts the post-frame
+ * writes. The first stage has already cut the answer from the receive buffer. Never waits.
+ */
+export function decodeDataAnswer(link: DecoderLink, regs: readonly number[], requestCount?: string): void {
+  const store = link.store;
+  store.deviceCode = rawText(regs, 0);
+  // Only a plausible bus address and baud code replace the ones this link talks with.
+  const slave = regs[2];
+  if (slave !== undefined && slave >= 1 && slave <= MAX_SLAVE_ID) store.slaveId = String(slave);
+  const baud = regs[3];
+  if (baud !== undefined && baud >= 0 && baud < BAUD_RATES.length) store.baudCode = String(baud);
+  store.guncellemeZamani = rawText(regs, 4);
+
+  store.deviceModelName = modelTitleOf(store.deviceCode);
+  const family = deviceFamilyOf(store.deviceModelName);
+  // The screens and the device record follow one device: the one activeStore names.
+  const active = link.isActiveLink();
+  if (active) link.currentDevice.updateBaslik(store.deviceCode);
+
+  const kind = registerMapOf(store.deviceModelName);
+  const map = MAPS[kind];
+  // The map judges its optional blocks by the read this answer answers, which may be older
+  // than the count the link polls with now.
+  const polling = store.pollRegisterCount;
+  if (requestCount !== undefined) store.pollRegisterCount = requestCount;
+  map.decode(store, regs);
+  store.lastAnswerRegisterCount = regs.length;
+
+  store.pollRegisterCount = nextPollRegisterCount(kind, store.deviceCode, polling);
+  store.slaveId = padSlaveId(store.slaveId);
+  if (isDecimal(store.baudCode)) store.baudRate = BAUD_RATES[Number(store.baudCode)] ?? store.baudRate;
+
+  store.isConnected = true;
+  link.clearCannotConnect();
+  store.noDataTicks = 0;
+  store.watchdogArmed = true;
+
+  if (store.guncellemeZamani !== '1') {
+    start(link, buildWriteLine(store.slaveId, store.baudCode, 4, '00001'));
+  }
+  if (!active) return;
+
+  for (const load of map.loads) {
+    const reported = store[load.reported];
+    const requested = load.requested();
+    if (reported === requested) continue;
+    if (load.none !== undefined && (reported === load.none || requested === load.none)) continue;
+    start(link, buildWriteLine(store.slaveId, store.baudCode, load.register, '0000' + requested));
+  }
+
+  for (const row of map.settings) {
+    const write = link.settingsWriters[row.writer];
+    if (SharedFlags[row.pending] !== 1 || row.family !== family || !write) continue;
+    void write(link).catch(() => undefined);
+    SharedFlags[row.pending] = 0;
+    break;
+  }
+}

@@ -1,0 +1,374 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { systemClock } from '../platform/clock';
+import type { AppLifecycle } from '../platform/index';
+import type { BridgeDeviceConfig } from '../platform/simulator/bridge_device';
+import { SimulatedCentral } from '../platform/simulator/simulated_central';
+import { DeviceValueStore, SharedFlags } from './device_value_store';
+import { DeviceLink, disconnectLink, type LinkOwner, type PasswordSource } from './device_link';
+import { YukViewState } from './settings_fields';
+
+const FIRST_LINE = ':7203017500000000357E';
+const reg4Line = ':7206017500004000017E';
+
+class FakeLifecycle implements AppLifecycle {
+  private listeners = new Set<(active: boolean) => void>();
+  onActiveChange(listener: (active: boolean) => void) {
+    this.listeners.add(listener);
+    return { cancel: () => void this.listeners.delete(listener) };
+  }
+  set(active: boolean) {
+    for (const l of [...this.listeners]) l(active);
+  }
+}
+
+class FakePasswords implements PasswordSource {
+  controller1 = '';
+  controller2 = '';
+  setController1(t: string) {
+    this.controller1 = t;
+  }
+  setController2(t: string) {
+    this.controller2 = t;
+  }
+}
+
+interface Setup {
+  owner?: LinkOwner;
+  devices?: BridgeDeviceConfig[];
+  saved?: string[];
+  active?: boolean;
+}
+
+function setup({ owner = 'registered', devices, saved = [], active = true }: Setup = {}) {
+  const ble = new SimulatedCentral(systemClock);
+  for (const d of devices ?? [{ id: 'AA', name: 'QZRA1700', registers: { 0: 1240, 2: 17, 3: 5, 4: 1 } }]) {
+    ble.addDevice(d);
+  }
+  const store = new DeviceValueStore();
+  const elsewhere = new DeviceValueStore();
+  const lifecycle = new FakeLifecycle();
+  const passwords = new FakePasswords();
+  const currentDevice = { setDeviceInfo: vi.fn(), updateBaslik: vi.fn() };
+  const hooks = {
+    onPasswordRequired: vi.fn(),
+    onLoginAnswer: vi.fn(),
+    onBackgroundRestart: vi.fn(),
+    showMessage: vi.fn(),
+  };
+  const link = new DeviceLink({
+    owner,
+    ble,
+    clock: systemClock,
+    lifecycle,
+    store,
+    passwords,
+    currentDevice,
+    storage: { isDeviceSaved: async (mac: string) => saved.includes(mac) },
+    hooks,
+    activeStore: () => (active ? store : elsewhere),
+  });
+  link.start();
+  const writes = (id = 'AA') => ble.device(id).writes;
+  return { ble, store, link, lifecycle, passwords, currentDevice, hooks, writes };
+}
+
+const advance = (ms: number) => vi.advanceTimersByTimeAsync(ms);
+
+let logs: string[];
+beforeEach(() => {
+  vi.useFakeTimers();
+  logs = [];
+  vi.spyOn(console, 'log').mockImplementation((...a: unknown[]) => void logs.push(a.join(' ')));
+  Object.assign(SharedFlags, {
+    deviceSavePending: false,
+    solarSettingsWritePending: 0,
+    termoSettingsWritePending: 0,
+    dcdcSettingsWritePending: 0,
+    dualSettingsWritePending: 0,
+    passwordScreenOpen: false,
+  });
+  // The devices below report their load off.
+  YukViewState.newYukDurum = '0';
+});
+afterEach(() => vi.useRealTimers());
+
+describe('connecting and polling', () => {
+  it('sends the first read line 1 s after discovery and decodes its answer', async () => {
+    const t = setup();
+    const discovered: number[] = [];
+    const discover = t.ble.discoverServices.bind(t.ble);
+    vi.spyOn(t.ble, 'discoverServices').mockImplementation(async (d) => {
+      const services = await discover(d);
+      discovered.push(Date.now());
+      return services;
+    });
+    const start = Date.now();
+    t.link.pickDevice('QZRA1700', 'AA');
+    await advance(900);
+    expect(discovered).toHaveLength(1);
+    expect(t.writes()).toEqual([]);
+    await advance(discovered[0] - start + 1000 - 900 + 20);
+    expect(t.writes()).toEqual([FIRST_LINE]);
+    // Notifications were on before the line went out, so its answer arrived.
+    expect(t.store).toMatchObject({ isConnected: true, deviceCode: '1240', pollRegisterCount: '00038' });
+  });
+
+  it('polls every 4 s with the slave id, baud code and count the device reported', async () => {
+    const t = setup({ devices: [{ id: 'AA', name: 'QZRA1700', registers: { 0: 1260, 2: 9, 3: 2, 4: 1 } }] });
+    t.link.pickDevice('QZRA1700', 'AA');
+    await advance(2000);
+    expect(t.writes()).toEqual([FIRST_LINE]);
+    await advance(3100); // tick at 4 s, sent after its 1 s wait
+    expect(t.writes()).toEqual([FIRST_LINE, ':7203009200000000507E']);
+    await advance(4000);
+    expect(t.writes()).toHaveLength(3);
+  });
+
+  it('connects the picked identifier, not a same-named neighbour listed first', async () => {
+    const t = setup({
+      devices: [
+        { id: 'AA', name: 'QZRA1700', registers: { 0: 1240, 2: 17, 3: 5, 4: 1 } },
+        { id: 'BB', name: 'QZRA1700', registers: { 0: 1240, 2: 17, 3: 5, 4: 1 } },
+      ],
+    });
+    t.link.pickDevice('QZRA1700', 'BB');
+    await advance(2000);
+    expect(t.store.connectedDevice?.id).toBe('BB');
+    expect(t.writes('AA')).toEqual([]);
+    expect(t.writes('BB')).toEqual([FIRST_LINE]);
+  });
+
+  it('starts the post-frame writes 1 s after the answer, register 4 before the load', async () => {
+    const t = setup({ devices: [{ id: 'AA', name: 'QZRA1700', registers: { 0: 1240, 2: 17, 3: 5, 4: 0, 19: 0 } }] });
+    YukViewState.newYukDurum = '1';
+    t.link.pickDevice('QZRA1700', 'AA');
+    await advance(1400);
+    expect(t.writes()).toEqual([FIRST_LINE]);
+    await advance(1000);
+    expect(t.writes()).toEqual([FIRST_LINE, reg4Line, ':7206017500019000017E']);
+  });
+
+  it('decodes each notification once after the same device is picked again', async () => {
+    const t = setup();
+    t.link.pickDevice('QZRA1700', 'AA');
+    await advance(3000);
+    t.link.pickDevice('QZRA1700', 'AA');
+    await advance(3000);
+    t.currentDevice.updateBaslik.mockClear();
+    await advance(4000); // the poll of 8 s and its answer
+    expect(t.currentDevice.updateBaslik).toHaveBeenCalledTimes(1);
+  });
+
+  it('drops notifications once the page is gone', async () => {
+    const t = setup({ devices: [{ id: 'AA', name: 'QZRA1700', registers: { 0: 1240, 2: 17, 3: 5, 4: 1 } }] });
+    t.link.pickDevice('QZRA1700', 'AA');
+    await advance(300);
+    t.link.dispose();
+    await advance(2000);
+    expect(t.writes()).toEqual([FIRST_LINE]);
+    expect(t.store.isConnected).toBe(false);
+  });
+});
+
+describe('write attempts', () => {
+  it('raises cannotConnect at the fifth unanswered attempt and stops counting', async () => {
+    const t = setup({ devices: [] });
+    const changes = vi.fn();
+    t.link.subscribe(changes);
+    t.link.pickDevice('QZRA1700', 'AA');
+    await advance(16_000); // ticks at 4, 8, 12, 16 s
+    expect(t.link.cannotConnect).toBe(false);
+    await advance(4000);
+    expect(t.link.cannotConnect).toBe(true);
+    expect(changes).toHaveBeenCalled();
+    expect([t.link.writeCount, t.link.connectPending]).toEqual([0, false]);
+  });
+
+  it('counts the attempts of each pick from zero', async () => {
+    const t = setup({ devices: [] });
+    t.link.pickDevice('QZRA1700', 'AA');
+    await advance(16_000); // four attempts
+    t.link.pickDevice('QZRA1701', 'AB');
+    await advance(16_000);
+    expect(t.link.cannotConnect).toBe(false);
+    await advance(4000);
+    expect(t.link.cannotConnect).toBe(true);
+  });
+
+  it('the next answer clears cannotConnect on a device that answers', async () => {
+    const t = setup();
+    t.link.pickDevice('QZRA1700', 'AA');
+    // first line + ticks at 4, 8, 12 and 16 s: the fifth attempt raises it, its answer clears it.
+    await advance(16_000 + 10);
+    expect(t.link.cannotConnect).toBe(true);
+    await advance(1100);
+    expect(t.link.cannotConnect).toBe(false);
+  });
+});
+
+describe('passwords', () => {
+  it('the device-adding poll sends the login line while the password screen is open, once', async () => {
+    const t = setup({ owner: 'adding', devices: [{ id: 'AA', name: 'QZRA1800', password: '24680', registers: { 0: 1240, 2: 17, 3: 5, 4: 1 } }] });
+    t.link.pickDevice('QZRA1800', 'AA');
+    await advance(2000);
+    t.passwords.controller1 = '24680';
+    await advance(4000); // tick at 4 s; the screen is closed
+    expect(t.writes().some((l) => l.startsWith(':7208'))).toBe(false);
+    SharedFlags.passwordScreenOpen = true;
+    await advance(4100); // tick at 8 s: read line at 9 s, login line at 10 s
+    expect(t.writes().filter((l) => l.startsWith(':7208'))).toEqual([':7208017500000246807E']);
+    expect(t.passwords.controller1).toBe('');
+    await advance(100);
+    // The device accepted it: the page goes back to the list and the device is to be registered.
+    expect(t.hooks.onLoginAnswer).toHaveBeenCalledTimes(1);
+    expect(t.store).toMatchObject({ isConnected: false, pollRegisterCount: '00035' });
+    expect(SharedFlags.deviceSavePending).toBe(true);
+    expect(logs.join('\n')).not.toContain('24680');
+  });
+
+  it('keeps a login password typed while the previous one was on its way', async () => {
+    const t = setup({ owner: 'adding' });
+    t.link.pickDevice('QZRA1700', 'AA');
+    SharedFlags.passwordScreenOpen = true;
+    await advance(2000);
+    t.passwords.controller1 = '11111';
+    await advance(3500); // tick at 4 s, read line out at 5 s, login line waiting
+    t.passwords.controller1 = '22222';
+    await advance(1000);
+    expect(t.writes()).toContain(':7208017500000111117E');
+    expect(t.passwords.controller1).toBe('22222');
+  });
+
+  it('the registered-device poll sends a new password until it is cleared 3 s after its write', async () => {
+    const t = setup();
+    t.link.pickDevice('QZRA1700', 'AA');
+    await advance(2000);
+    t.passwords.controller2 = '135';
+    await advance(4010); // tick at 4 s: read at 5 s, password line at 6 s
+    expect(t.writes().filter((l) => l.startsWith(':7209'))).toEqual([':72090175000001357E']);
+    await advance(2900);
+    expect(t.passwords.controller2).toBe('135');
+    await advance(200);
+    expect(t.passwords.controller2).toBe('');
+    expect(logs.join('\n')).not.toContain('00000135');
+  });
+
+  it('a new password typed before the clearing survives it', async () => {
+    const t = setup();
+    t.passwords.controller2 = '135';
+    await advance(6000); // no device: nothing to carry the line, the clearing is still due
+    t.passwords.controller2 = '246';
+    await advance(3000);
+    expect(t.passwords.controller2).toBe('246');
+  });
+
+  it.each<[LinkOwner, string]>([
+    ['registered', ':7208'],
+    ['adding', ':7209'],
+  ])('the %s link never sends %s lines', async (owner, prefix) => {
+    const t = setup({ owner });
+    SharedFlags.passwordScreenOpen = true;
+    t.passwords.controller1 = '12345';
+    t.passwords.controller2 = '54321';
+    t.link.pickDevice('QZRA1700', 'AA');
+    await advance(13_000);
+    expect(t.writes().filter((l) => l.startsWith(prefix))).toEqual([]);
+  });
+});
+
+describe('name number rule', () => {
+  it.each<[LinkOwner, string, string[], boolean, boolean]>([
+    // owner, advertised name, saved ids, password screen, marked for registration
+    ['adding', 'QZRA1720', [], false, true],
+    ['adding', 'QZRA1721', [], true, false],
+    ['adding', 'QZRA1721', ['AA'], false, false],
+    ['adding', 'QZRA', [], false, false],
+    ['adding', 'QZRAx12', [], false, false],
+    ['registered', 'QZRA1720', [], false, false],
+    ['registered', 'QZRA9999', [], true, false],
+  ])('%s link, %s saved as %j', async (owner, name, saved, password, marked) => {
+    const t = setup({ owner, saved, devices: [{ id: 'AA', name, registers: { 0: 1240, 2: 17, 3: 5, 4: 1 } }] });
+    t.link.pickDevice(name, 'AA');
+    await advance(500);
+    expect(t.hooks.onPasswordRequired).toHaveBeenCalledTimes(password ? 1 : 0);
+    expect(SharedFlags.deviceSavePending).toBe(marked);
+  });
+});
+
+describe('disconnect', () => {
+  it('drops the connection, the scan subscription and the requests made for that device', async () => {
+    const t = setup();
+    t.link.pickDevice('QZRA1700', 'AA');
+    await advance(2000);
+    expect(t.store.isConnected).toBe(true);
+    SharedFlags.solarSettingsWritePending = 1;
+    YukViewState.newYukDurum = '1';
+    disconnectLink(t.store);
+    expect(t.store).toMatchObject({ isConnected: false, scanSubscription: null, pollRegisterCount: '00035' });
+    expect(SharedFlags.solarSettingsWritePending).toBe(0);
+    // The next read of the load request takes the state of the device then in view.
+    expect(YukViewState.newYukDurum).toBe('');
+    const before = t.ble.device('AA').writes.length;
+    await advance(8000);
+    // Polls still go to the old characteristic, but the device is gone.
+    expect(t.ble.device('AA').writes).toHaveLength(before);
+  });
+
+  it('a link whose device was never found leaves its store alone', () => {
+    const t = setup({ devices: [] });
+    t.link.pickDevice('QZRA1700', 'AA');
+    const sub = t.store.scanSubscription;
+    disconnectLink(t.store);
+    expect(t.store.scanSubscription).toBe(sub);
+  });
+});
+
+describe('background restart', () => {
+  it('disconnects 20 s after the app is paused and asks for the page replacement 2 s later', async () => {
+    const t = setup();
+    t.link.pickDevice('QZRA1700', 'AA');
+    await advance(2000);
+    t.lifecycle.set(false);
+    await advance(19_900);
+    expect(t.store.isConnected).toBe(true);
+    await advance(200);
+    expect(t.store.isConnected).toBe(false);
+    t.lifecycle.set(true); // coming back does not stop the replacement
+    await advance(1800);
+    expect(t.hooks.onBackgroundRestart).not.toHaveBeenCalled();
+    await advance(200);
+    expect(t.hooks.onBackgroundRestart).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['resumed within 20 s', async (t: ReturnType<typeof setup>) => {
+      t.lifecycle.set(false);
+      await advance(10_000);
+      t.lifecycle.set(true);
+    }],
+    ['page removed while paused', async (t: ReturnType<typeof setup>) => {
+      t.lifecycle.set(false);
+      await advance(10_000);
+      t.link.dispose();
+    }],
+  ])('%s: nothing happens', async (_name, act) => {
+    const t = setup();
+    t.link.pickDevice('QZRA1700', 'AA');
+    await advance(2000);
+    await act(t);
+    await advance(30_000);
+    expect(t.hooks.onBackgroundRestart).not.toHaveBeenCalled();
+    expect(t.store.connectedDevice).not.toBeNull();
+  });
+
+  it('a second pause restarts the 20 s instead of adding a timer', async () => {
+    const t = setup();
+    t.lifecycle.set(false);
+    await advance(10_000);
+    t.lifecycle.set(false);
+    await advance(15_000); // 25 s after the first pause
+    expect(t.hooks.onBackgroundRestart).not.toHaveBeenCalled();
+    await advance(7_000);
+    expect(t.hooks.onBackgroundRestart).toHaveBeenCalledTimes(1);
+  });
+});
