@@ -20,6 +20,8 @@ export interface UrlOpener {
 
 export interface Platform {
   readonly kind: 'simulated' | 'native';
+  /** The phone's operating system on a native platform; absent in the browser. */
+  readonly os?: 'ios' | 'android';
   readonly ble: BleCentral;
   readonly preferences: PreferenceStore;
   readonly lifecycle: AppLifecycle;

@@ -1,3 +1,4 @@
+import { Capacitor } from '@capacitor/core';
 import { CapacitorCentral } from './ble_capacitor';
 import { systemClock } from './clock';
 import type { Platform } from './index';
@@ -10,6 +11,7 @@ import { browserUrlOpener } from './urls';
 export function createNativePlatform(): Platform {
   return {
     kind: 'native',
+    os: Capacitor.getPlatform() === 'ios' ? 'ios' : 'android',
     ble: new CapacitorCentral(systemClock),
     preferences: capacitorPreferences(),
     lifecycle: capacitorLifecycle,
