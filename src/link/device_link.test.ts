@@ -5,7 +5,7 @@ import type { BridgeDeviceConfig } from '../platform/simulator/bridge_device';
 import { SimulatedCentral } from '../platform/simulator/simulated_central';
 import { DeviceValueStore, SharedFlags } from './device_value_store';
 import { DeviceLink, disconnectLink, type LinkOwner, type PasswordSource } from './device_link';
-import { YukViewState } from './settings_fields';
+import { SettingsScreenState, YukViewState } from './settings_fields';
 
 const FIRST_LINE = ':7203017500000000357E';
 const reg4Line = ':7206017500004000017E';
@@ -167,6 +167,63 @@ describe('connecting and polling', () => {
     await advance(2000);
     expect(t.writes()).toEqual([FIRST_LINE]);
     expect(t.store.isConnected).toBe(false);
+  });
+});
+
+describe('CONNECT of a registered-device row', () => {
+  it('picks the listed device, says so for 7 s and stops the scan', async () => {
+    const t = setup();
+    await advance(200); // the first scan has listed the device
+    const stop = vi.spyOn(t.ble, 'stopScan');
+    await t.link.connectRegisteredDevice('AA');
+    expect(t.hooks.showMessage).toHaveBeenCalledWith('baglantikuruluyor', 7000);
+    expect(t.currentDevice.setDeviceInfo).toHaveBeenCalledWith('QZRA1700', 'AA');
+    expect(stop).toHaveBeenCalled();
+    await advance(2000);
+    expect(t.store.isConnected).toBe(true);
+  });
+
+  it.each([
+    ['not in the scan results', 'BB', false],
+    ['already connected', 'AA', true],
+  ])('%s: no pick and no message', async (_name, id, connectFirst) => {
+    const t = setup();
+    await advance(200);
+    if (connectFirst) {
+      void t.ble.connect({ id: 'AA', name: 'QZRA1700' });
+      await advance(100);
+    }
+    const stop = vi.spyOn(t.ble, 'stopScan');
+    await t.link.connectRegisteredDevice(id);
+    expect(t.hooks.showMessage).not.toHaveBeenCalled();
+    expect(t.currentDevice.setDeviceInfo).not.toHaveBeenCalled();
+    expect(stop).toHaveBeenCalled();
+  });
+
+  it('ignores presses for 7 s after an accepted one, whatever it found', async () => {
+    const t = setup();
+    await t.link.connectRegisteredDevice('AA'); // nothing listed yet
+    await advance(200);
+    await t.link.connectRegisteredDevice('AA');
+    expect(t.currentDevice.setDeviceInfo).not.toHaveBeenCalled();
+    await advance(7000);
+    await t.link.connectRegisteredDevice('AA');
+    expect(t.currentDevice.setDeviceInfo).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('settings write-back', () => {
+  it('writes a confirmed solar setting after the next answer and its echo acknowledges it', async () => {
+    const t = setup({ devices: [{ id: 'AA', name: 'QZRA1700', registers: { 0: 1240, 2: 17, 3: 5, 4: 1, 22: 1000 } }] });
+    SettingsScreenState.newAkimSinir = '1500';
+    SharedFlags.solarSettingsWritePending = 1;
+    t.link.pickDevice('QZRA1700', 'AA');
+    await advance(1400);
+    expect(SharedFlags.solarSettingsWritePending).toBe(0);
+    expect(t.store.akimSinirAcked).toBe(false);
+    await advance(1100);
+    expect(t.writes()).toContain(':7206017500022015007E');
+    expect(t.store.akimSinirAcked).toBe(true);
   });
 });
 

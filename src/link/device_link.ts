@@ -250,6 +250,7 @@ export class DeviceLink extends ChangeNotifier implements DecoderLink {
 
   /** The owner page's start: scan preparation, lifecycle watch, empty buffer, first scan, poll. */
   start(): void {
+    if (this.mounted) return;
     this.mounted = true;
     links.set(this.store, this);
     this.prepareScan();
@@ -292,11 +293,15 @@ export class DeviceLink extends ChangeNotifier implements DecoderLink {
   }
 
   private prepareScan(): void {
-    if (this.scanPrepared) return;
-    this.scanPrepared = true;
-    void this.ble.stopScan().catch(() => undefined);
+    if (!this.scanPrepared) {
+      this.scanPrepared = true;
+      void this.ble.stopScan().catch(() => undefined);
+    }
+    // Started again after a dispose (a remount), the page's rows need their copy again.
     const broadcast = this.scanResultsBroadcast;
-    if (broadcast) this.scanResultsSubscription = this.ble.onScanResults((r) => broadcast.publish(r));
+    if (broadcast && this.scanResultsSubscription === null) {
+      this.scanResultsSubscription = this.ble.onScanResults((r) => broadcast.publish(r));
+    }
   }
 
   private later(ms: number, fn: () => void): void {
