@@ -1,0 +1,33 @@
+import { ChangeNotifier } from './change_notifier';
+
+// Carries the login password and a new device password from a screen to the link that
+// sends them. The texts are private and the object serialises without them, so logging
+// the provider never shows a password.
+export class PasswordProvider extends ChangeNotifier {
+  #controller1 = '';
+  #controller2 = '';
+
+  /** Login password waiting to be sent; "" when none. */
+  get controller1(): string {
+    return this.#controller1;
+  }
+
+  /** New device password waiting to be sent; "" when none. */
+  get controller2(): string {
+    return this.#controller2;
+  }
+
+  setController1(text: string): void {
+    this.#controller1 = text;
+    this.notifyListeners();
+  }
+
+  setController2(text: string): void {
+    this.#controller2 = text;
+    this.notifyListeners();
+  }
+
+  toJSON(): Record<string, string> {
+    return { controller1: this.#controller1 ? '***' : '', controller2: this.#controller2 ? '***' : '' };
+  }
+}
