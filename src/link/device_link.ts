@@ -26,6 +26,7 @@ import {
   buildChangePasswordLine,
   buildLoginLine,
   buildReadLine,
+  carriesPassword,
   decodeAnswer,
 } from './bridge_protocol';
 import { decodeDataAnswer, type DecoderLink, type SettingsWriters } from './decoder';
@@ -161,8 +162,8 @@ export function linkOf(store: DeviceValueStore): DeviceLink | undefined {
 
 /**
  * Disconnect as the dashboards, settings screens and the connection-lost dialog do it,
- * on the link of `store` (usually `activeStore()`). `resetRegisterCount` is the dual
- * charger dashboard's Log Out.
+ * on the link of `store` (usually `activeStore()`). The register count goes back to
+ * "00035" on every disconnect, so the dual charger's Log Out needs nothing more.
  */
 export function disconnectLink(store: DeviceValueStore): void {
   const link = links.get(store);
@@ -651,7 +652,7 @@ export class DeviceLink extends ChangeNotifier implements DecoderLink {
 
 /** The console sees the function of a password line, never the password. */
 function loggable(line: string): string {
-  return line.startsWith(':7208') || line.startsWith(':7209') ? ' ' + line.slice(0, 5) : ' ' + line;
+  return carriesPassword(line) ? line.slice(0, 5) : line;
 }
 
 function dropPendingRequests(): void {
