@@ -202,6 +202,8 @@ export class CapacitorCentral implements BleCentral {
   }
 
   async connectedDevices(): Promise<BleDevice[]> {
+    // Browsers list connected devices only behind a flag; the page knows its own connections.
+    if (this.web) return [...this.connected].map((id) => ({ id, name: this.names.get(id) ?? '' }));
     await this.init();
     const list: PluginDevice[] = await this.client.getConnectedDevices([BRIDGE_SERVICE]);
     return list.map((d) => ({ id: d.deviceId, name: d.name ?? this.names.get(d.deviceId) ?? '' }));
