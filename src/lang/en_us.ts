@@ -64,6 +64,11 @@ export const TRANSLATION_ROWS: readonly (readonly [key: string, enUS: string, tr
   ["evet", "Yes", "Evet"],
   ["hayir", "No", "Hayır"],
   ["gonder", "Send", "Gönder"],
+  // Added for the device pages: accessible names and input messages
+  ["geri", "Back", "Geri"],
+  ["sifreyigoster", "Show Password", "Şifreyi Göster"],
+  ["slaveidaraligi", "Slave ID must be a number from 1 to 255.", "Slave ID 1 ile 255 arasında bir sayı olmalıdır."],
+  ["adkaydedilemedi", "The name could not be saved.", "Ad kaydedilemedi."],
   // Dashboards, tab frame and product information
   ["genel", "General\n", "Genel\n"],
   ["voltbattery", "12/24 Volt Battery Charger\n", "12/24 Volt Akü Şarjı\n"],
