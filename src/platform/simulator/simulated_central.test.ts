@@ -169,6 +169,15 @@ describe('simulated central', () => {
     expect(replay[1]).toEqual([]);
   });
 
+  it('lists a device added without a name under the name ""', async () => {
+    sim.addDevice({ id: 'n', registers: {} } as unknown as Parameters<SimulatedCentral['addDevice']>[0]);
+    const lists: (readonly ScanResult[])[] = [];
+    sim.onScanResults((r) => lists.push(r));
+    await sim.startScan();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(lists.at(-1)!.map((r) => [r.name, r.device.name])).toEqual([['', '']]);
+  });
+
   it('fails a connect to a device that does not accept connections after 35 s', async () => {
     sim.addDevice({ id: 'b', name: 'QZRA1000', connectable: false });
     const result = sim.connect({ id: 'b', name: '' }).then(
