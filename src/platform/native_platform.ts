@@ -9,9 +9,11 @@ import { capacitorPreferences } from './preferences_capacitor';
 import { browserUrlOpener } from './urls';
 
 export function createNativePlatform(): Platform {
+  const system = Capacitor.getPlatform();
   return {
     kind: 'native',
-    os: Capacitor.getPlatform() === 'ios' ? 'ios' : 'android',
+    // `?ble=native` in a browser runs this platform too, on no phone system.
+    os: system === 'ios' || system === 'android' ? system : undefined,
     ble: new CapacitorCentral(systemClock),
     preferences: capacitorPreferences(),
     lifecycle: capacitorLifecycle,
