@@ -159,6 +159,17 @@ describe('connecting and polling', () => {
     expect(t.currentDevice.updateBaslik).toHaveBeenCalledTimes(1);
   });
 
+  it('judges an answer by the read it answers when the count changed while it was on its way', async () => {
+    const t = setup();
+    await advance(3500);
+    t.link.pickDevice('QZRA1700', 'AA'); // the tick at 4 s builds its line before the first answer
+    await advance(1600);
+    expect(t.writes()).toEqual([FIRST_LINE, FIRST_LINE]);
+    expect(t.currentDevice.updateBaslik).toHaveBeenCalledTimes(2);
+    expect(t.store.subscribeOutput).toEqual([]);
+    expect(t.store.pollRegisterCount).toBe('00038');
+  });
+
   it('drops notifications once the page is gone', async () => {
     const t = setup({ devices: [{ id: 'AA', name: 'QZRA1700', registers: { 0: 1240, 2: 17, 3: 5, 4: 1 } }] });
     t.link.pickDevice('QZRA1700', 'AA');
