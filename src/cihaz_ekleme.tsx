@@ -1,0 +1,200 @@
+// Device-adding page: scans for the maker's devices and connects a new one, asking for the
+// device password when its number calls for it. Shows a nested application while its link
+// is up or has given up.
+import { useEffect, useRef, useState } from 'react';
+import { useTr, tr as translate } from './lang/locale';
+import { slotA } from './link/device_value_store';
+import { DeviceLink } from './link/device_link';
+import { DeviceModel1 } from './link/device_model1';
+import { DeviceStorage } from './link/device_storage';
+import { PasswordProvider } from './link/password_provider';
+import type { ScanResult } from './platform/ble';
+import { platform } from './platform/index';
+import { useNavigator } from './platform/ui/navigator';
+import { navigatorKey } from './navigator_key';
+import { useProvided } from './platform/ui/providers';
+import { useNotifier } from './platform/ui/use_notifier';
+import { showToast } from './platform/ui/toast';
+import { afterNextFrame } from './platform/ui/frame';
+import { IconButton } from './platform/ui/controls';
+import { PasswordScreen } from './password_screen';
+import { MyHomePage, SHOWCASE_ADDING_KEY } from './my_home_page';
+import { ScanButton } from './scan_button';
+import { ModbusControl } from './modbus_control';
+import { NestedApp, TabFrame } from './nested_app';
+import { ScanResultTile } from './scan_result_row';
+import { scheduleTour } from './guided_tour';
+import { Icon } from './page_icons';
+import './pages.css';
+
+export const PAGE_VISIT_COUNT_KEY = 'pageVisitCount';
+
+export function CihazEkleme() {
+  const nav = useNavigator();
+  const passwords = useProvided(PasswordProvider);
+  const navRef = useRef(nav);
+  navRef.current = nav;
+  const [link] = useState(() => {
+    const { ble, clock, lifecycle } = platform();
+    return new DeviceLink({
+      owner: 'adding',
+      ble,
+      clock,
+      lifecycle,
+      store: slotA,
+      passwords,
+      currentDevice: DeviceModel1.getInstance(),
+      storage: new DeviceStorage(),
+      hooks: {
+        onPasswordRequired: () => void navRef.current.push(<PasswordScreen />),
+        onLoginAnswer: () => navigatorKey.current?.pushAndRemoveAll(<MyHomePage />),
+        onBackgroundRestart: () => afterNextFrame(() => navigatorKey.current?.pushAndRemoveAll(<CihazEkleme />), clock),
+        showMessage: (key, ms) => showToast(translate(key), ms),
+      },
+    });
+  });
+  useNotifier(link);
+  useEffect(() => {
+    link.start();
+    return () => link.dispose();
+  }, [link]);
+
+  const visits = useVisitCounter();
+  visits.countBuild();
+
+  if (slotA.isConnected) return <NestedApp key="tabs" home={<TabFrame />} />;
+  if (link.cannotConnect) return <NestedApp key="failed" home={<ModbusControl />} />;
+  return <AddingPage link={link} onListBuild={visits.countListBuild} />;
+}
+
+/** Counts page and list builds under "pageVisitCount"; shown nowhere, decides nothing. */
+function useVisitCounter() {
+  const visitCount = useRef(0);
+  const mounted = useRef(false);
+  const [started] = useState(() => {
+    visitCount.current += 1;
+    return true;
+  });
+  useEffect(() => {
+    mounted.current = true;
+    const prefs = platform().preferences;
+    prefs
+      .getInt(PAGE_VISIT_COUNT_KEY)
+      .then((n) => {
+        if (mounted.current) visitCount.current = n ?? 0;
+      })
+      .catch(() => {});
+    return () => {
+      mounted.current = false;
+    };
+  }, [started]);
+  // After every build of the page the count is stored.
+  useEffect(() => {
+    void platform()
+      .preferences.setInt(PAGE_VISIT_COUNT_KEY, visitCount.current)
+      .catch(() => {});
+  });
+  return {
+    countBuild: () => {
+      visitCount.current += 1;
+    },
+    countListBuild: () => {
+      visitCount.current += 1;
+    },
+  };
+}
+
+function AddingPage({ link, onListBuild }: { link: DeviceLink; onListBuild: () => void }) {
+  const tr = useTr();
+  const nav = useNavigator();
+  const { preferences: prefs, ble, clock } = platform();
+  const [isLoading, setIsLoading] = useState(true);
+  const [savedIds, setSavedIds] = useState<ReadonlySet<string>>(new Set());
+  const [results, setResults] = useState<readonly ScanResult[]>([]);
+  const backButtonTourKey = useRef<HTMLSpanElement>(null);
+  const scanButtonTourKey = useRef<HTMLButtonElement>(null);
+  const scanListTourKey = useRef<HTMLDivElement>(null);
+  const mounted = useRef(true);
+
+  useEffect(() => {
+    mounted.current = true;
+    // A failed read counts as an empty list: every row then offers CONNECT.
+    new DeviceStorage().getDevices().then(
+      (list) => mounted.current && setSavedIds(new Set(list.map((d) => d.macAddress))),
+      () => {},
+    );
+    const sub = ble.onScanResults(setResults);
+    let cancelTour: (() => void) | null = null;
+    prefs
+      .getBool(SHOWCASE_ADDING_KEY)
+      .catch(() => null)
+      .then((flag) => {
+        if (!mounted.current) return;
+        setIsLoading(false);
+        if (flag === true) return;
+        void prefs.setBool(SHOWCASE_ADDING_KEY, true).catch(() => {});
+        cancelTour = scheduleTour(
+          clock,
+          () => mounted.current,
+          () => [
+            { element: backButtonTourKey.current, description: translate('geributonunabasarak') },
+            { element: scanButtonTourKey.current, description: translate('taramayapbutonuile') },
+            { element: scanListTourKey.current, description: translate('tararamasonucundalistenencihazlar') },
+          ],
+          () => translate('tamam'),
+        );
+      });
+    return () => {
+      mounted.current = false;
+      sub.cancel();
+      cancelTour?.();
+    };
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const goBack = () => {
+    if (nav.canPop()) nav.pop();
+    else nav.pushAndRemoveAll(<MyHomePage />);
+  };
+
+  onListBuild();
+
+  return (
+    <div className="pg-page pg-adding" data-testid="cihaz-ekleme">
+      <header className="pg-appbar">
+        <span ref={backButtonTourKey} style={{ display: 'inline-flex' }}>
+          <IconButton className="pg-icon-button" label={tr('geri')} icon={<Icon name="back" />} onClick={goBack} />
+        </span>
+        <span className="pg-appbar-title" />
+      </header>
+      <div className="pg-scroll" style={{ position: 'relative' }}>
+        <div className="pg-fade" style={{ opacity: isLoading ? 0 : 1 }}>
+          <div className="pg-adding-head">
+            <h1>{tr('hosgeldiniz')}</h1>
+            <p>{tr('baglanmakistenencihaz')}</p>
+          </div>
+          <div className="pg-list" ref={scanListTourKey} data-testid="scan-list">
+            {results.map((r) => (
+              <ScanResultTile
+                key={r.id}
+                result={r}
+                buttonColor={savedIds.has(r.id) ? 'grey' : 'blue'}
+                onTap={() => link.connectScanResult(r, savedIds.has(r.id))}
+              />
+            ))}
+          </div>
+        </div>
+        <div className="pg-center pg-fade" style={{ opacity: isLoading ? 1 : 0, position: 'absolute', inset: 0, pointerEvents: 'none' }}>
+          <div className="pg-spinner" aria-hidden="true" />
+        </div>
+      </div>
+      <ScanButton
+        buttonRef={scanButtonTourKey}
+        idleKey="tara"
+        busyKey="tarama"
+        onStart={() => void link.scan()}
+        onStop={() => void ble.stopScan().catch(() => {})}
+      />
+    </div>
+  );
+}

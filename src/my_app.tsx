@@ -1,0 +1,82 @@
+// The gate: the app goes on only while Bluetooth is on (or turning on) and the location
+// service is on. Once the welcome page has replaced the gate, nothing here is watched again.
+import { useEffect, useState } from 'react';
+import type { AdapterState } from './platform/ble';
+import { platform } from './platform/index';
+import { useTr } from './lang/locale';
+import { Navigator } from './platform/ui/navigator';
+import { GirisSayfasi } from './giris_sayfasi';
+import { watchLocation } from './location_watch';
+import { Icon } from './page_icons';
+import './pages.css';
+
+/** Before the first report the gate assumes a state that is neither on nor turning on. */
+export type GateAdapterState = AdapterState | 'initial';
+
+export function bluetoothUsable(state: GateAdapterState): boolean {
+  return state === 'on' || state === 'turningOn';
+}
+
+// White bars with dark icons; on the web the browser takes its bar colour from theme-color.
+function setSystemBars(): void {
+  if (typeof document === 'undefined') return;
+  let meta = document.querySelector<HTMLMetaElement>('meta[name="theme-color"]');
+  if (!meta) {
+    meta = document.createElement('meta');
+    meta.name = 'theme-color';
+    document.head.appendChild(meta);
+  }
+  meta.content = '#ffffff';
+  document.documentElement.style.colorScheme = 'light';
+}
+
+export function MyApp() {
+  useEffect(setSystemBars, []);
+  return <Navigator home={<Gate />} className="pg-inner-app" />;
+}
+
+function Gate() {
+  const [adapterState, setAdapterState] = useState<GateAdapterState>('initial');
+  const [locationEnabled, setLocationEnabled] = useState(false);
+
+  useEffect(() => {
+    const sub = platform().ble.onAdapterState(setAdapterState);
+    return () => sub.cancel();
+  }, []);
+
+  // A new query loop for every adapter report; the last answer stands until it answers.
+  useEffect(() => {
+    const { location, clock } = platform();
+    return watchLocation(location, clock, setLocationEnabled);
+  }, [adapterState]);
+
+  if (bluetoothUsable(adapterState) && locationEnabled) return <GirisSayfasi />;
+  return <BothOffScreen adapterState={adapterState} locationEnabled={locationEnabled} />;
+}
+
+export function BothOffScreen({ adapterState, locationEnabled }: { adapterState: GateAdapterState; locationEnabled: boolean }) {
+  const tr = useTr();
+  const { ble, location } = platform();
+  return (
+    <div className="pg-page pg-off" data-testid="both-off-screen">
+      {adapterState !== 'on' && (
+        <section className="pg-off-section">
+          <Icon name="bluetoothOff" className="pg-off-icon" />
+          <p>{tr('bluetooth')}</p>
+          <button type="button" className="pg-button" onClick={() => void ble.requestEnable().catch(() => {})}>
+            {tr('acbutonbluetooth')}
+          </button>
+        </section>
+      )}
+      {locationEnabled !== true && (
+        <section className="pg-off-section">
+          <Icon name="locationOff" className="pg-off-icon" />
+          <p>{tr('konumizin')}</p>
+          <button type="button" className="pg-button" onClick={() => void location.openSettings().catch(() => {})}>
+            {tr('acbutonkonum')}
+          </button>
+        </section>
+      )}
+    </div>
+  );
+}

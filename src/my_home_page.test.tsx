@@ -1,0 +1,205 @@
+import { fireEvent, screen, within } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { slotA, slotB } from './link/device_value_store';
+import { DeviceModel1 } from './link/device_model1';
+import { DeviceStorage } from './link/device_storage';
+import { modelTitleOf } from './link/model_titles';
+import type { BleDevice } from './platform/ble';
+import { advance, renderApp, setupPlatform } from './pages_test_support';
+import { MyHomePage, refreshConnectedRecord, saveCurrentDevice } from './my_home_page';
+
+let made: ReturnType<typeof setupPlatform>;
+const storage = () => new DeviceStorage();
+const device = (id: string, name = 'QZRA1001'): BleDevice => ({ id, name });
+
+beforeEach(() => {
+  made = setupPlatform();
+  for (const s of [slotA, slotB]) {
+    s.isConnected = false;
+    s.connectedDevice = null;
+    s.deviceCode = '';
+  }
+});
+afterEach(() => vi.useRealTimers());
+
+describe('registering the device connected from the device-adding page', () => {
+  it.each<[string, string | null, string, string | null]>([
+    ['answers of that device', 'AA:01', '340', '340'],
+    ['answers of another device', 'BB:02', '340', null],
+    ['no answer yet', 'AA:01', '', null],
+  ])('takes title and code only from %s', async (_, linkDevice, code, savedCode) => {
+    const current = new DeviceModel1('', '');
+    current.setDeviceInfo('QZRA1001', 'AA:01');
+    slotA.connectedDevice = linkDevice ? device(linkDevice) : null;
+    slotA.deviceCode = code;
+    expect(await saveCurrentDevice(storage(), current)).toBe(true);
+    const [saved] = await storage().getDevices();
+    expect([saved.macAddress, saved.name, saved.cihazKodu ?? null, saved.baslik ?? null]).toEqual([
+      'AA:01',
+      'QZRA1001',
+      savedCode,
+      savedCode === null ? null : modelTitleOf(savedCode),
+    ]);
+  });
+
+  it('saves nothing before any pick or for a device already in the list', async () => {
+    expect(await saveCurrentDevice(storage(), new DeviceModel1('', ''))).toBe(false);
+    await storage().saveDevice(new DeviceModel1('AA:01', 'Van'));
+    const current = new DeviceModel1('', '');
+    current.setDeviceInfo('QZRA1001', 'AA:01');
+    expect(await saveCurrentDevice(storage(), current)).toBe(false);
+    expect((await storage().getDevices()).map((d) => d.name)).toEqual(['Van']);
+  });
+});
+
+describe('bringing the connected record up to date', () => {
+  it('fills in title and code of that record and keeps its name', async () => {
+    await storage().saveDevice(new DeviceModel1('AA:01', 'Van'));
+    slotB.connectedDevice = device('AA:01');
+    slotB.deviceCode = '340';
+    expect(await refreshConnectedRecord(storage())).toBe(true);
+    const [saved] = await storage().getDevices();
+    expect([saved.name, saved.cihazKodu, saved.baslik]).toEqual(['Van', '340', modelTitleOf('340')]);
+  });
+
+  it('does not bring back a device the user deleted', async () => {
+    slotB.connectedDevice = device('AA:01');
+    slotB.deviceCode = '340';
+    expect(await refreshConnectedRecord(storage())).toBe(false);
+    expect(await storage().getDevices()).toEqual([]);
+  });
+});
+
+async function openHome() {
+  renderApp(<MyHomePage />);
+  await advance(50);
+}
+
+async function openRename(rowName: string) {
+  fireEvent.contextMenu(screen.getByText(rowName), { button: 2 });
+  fireEvent.click(within(screen.getByRole('dialog')).getByRole('button', { name: 'Change Name' }));
+  await advance(0);
+}
+
+describe('registered-device list', () => {
+  beforeEach(async () => {
+    await storage().saveDevice(new DeviceModel1('AA:01', 'QZRA1001', { baslik: 'Solar 20A', cihazKodu: '320' }));
+  });
+
+  it('offers the name of the device being renamed and ignores a name of blanks', async () => {
+    DeviceModel1.getInstance().setDeviceInfo('TWOY1805', 'CC:03');
+    await openHome();
+    await openRename('QZRA1001');
+    expect(screen.getByText('Default Name : QZRA1001')).toBeTruthy();
+    fireEvent.change(screen.getByLabelText('Enter New Name'), { target: { value: '   ' } });
+    fireEvent.click(screen.getByRole('button', { name: 'SAVE' }));
+    await advance(50);
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(await made.preferences.containsKey('device_name_AA:01')).toBe(false);
+  });
+
+  it('stores a new name under its keys, once in the name list, and shows it', async () => {
+    await openHome();
+    for (const name of ['Van', 'Boat']) {
+      await openRename(screen.getAllByTestId('device-row')[0].querySelector('.pg-card-title')!.textContent!);
+      fireEvent.change(screen.getByLabelText('Enter New Name'), { target: { value: name } });
+      fireEvent.click(screen.getByRole('button', { name: 'SAVE' }));
+      await advance(50);
+    }
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(screen.getByText('Boat')).toBeTruthy();
+    expect(await made.preferences.getString('device_name_AA:01')).toBe('Boat');
+    expect(await made.preferences.getBool('is_device_name_updated_AA:01')).toBe(true);
+    expect(await made.preferences.getStringList('saved_devices')).toEqual(['AA:01']);
+    expect((await storage().getDevices())[0]).toMatchObject({ name: 'Boat', baslik: 'Solar 20A', cihazKodu: '320' });
+  });
+
+  it('closes both dialogs and says so when a rename fails', async () => {
+    vi.spyOn(DeviceStorage.prototype, 'saveDeviceName').mockRejectedValue(new Error('store full'));
+    await openHome();
+    await openRename('QZRA1001');
+    fireEvent.change(screen.getByLabelText('Enter New Name'), { target: { value: 'Van' } });
+    fireEvent.click(screen.getByRole('button', { name: 'SAVE' }));
+    await advance(50);
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(screen.getByTestId('toast').textContent).toBe('The name could not be saved.');
+  });
+
+  it('deletes every record of the device and keeps its custom name for later', async () => {
+    await made.preferences.setString('device_name_AA:01', 'Van');
+    await made.preferences.setBool('is_device_name_updated_AA:01', true);
+    await made.preferences.setStringList('saved_devices', ['AA:01']);
+    await openHome();
+    fireEvent.contextMenu(screen.getByText('Van'), { button: 2 });
+    fireEvent.click(screen.getByRole('button', { name: 'Delete' }));
+    await advance(200);
+    expect(await storage().getDevices()).toEqual([]);
+    expect(screen.getByText(/DONT HAVE A REGISTERED DEVICE/)).toBeTruthy();
+    expect(await made.preferences.getString('device_name_AA:01')).toBe('Van');
+  });
+
+  it('lights CONNECT for rows built after the scan that found the device', async () => {
+    made.sim.addDevice({ id: 'AA:01', name: 'QZRA1001' });
+    const read = DeviceStorage.prototype.getDevices;
+    vi.spyOn(DeviceStorage.prototype, 'getDevices').mockImplementation(function (this: DeviceStorage) {
+      return new Promise((r) => setTimeout(r, 3000)).then(() => read.call(this));
+    });
+    renderApp(<MyHomePage />);
+    await advance(3500);
+    expect(screen.getByRole('button', { name: 'CONNECT' }).className).toContain('pg-connect-ready');
+  });
+
+  it('answers a CONNECT of a device out of range with a message only', async () => {
+    await openHome();
+    fireEvent.click(screen.getByRole('button', { name: 'CONNECT' }));
+    expect(screen.getByTestId('toast').textContent).toBe('Bluetooth Aktif Değil.');
+    expect(DeviceModel1.getInstance().deviceId).not.toBe('AA:01');
+  });
+
+  it('names its icon buttons', async () => {
+    await openHome();
+    expect(screen.getByRole('button', { name: 'Add Device' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'HELP' })).toBeTruthy();
+  });
+
+  it('runs no tour over a list when the tour flag is absent', async () => {
+    await openHome();
+    await advance(1000);
+    expect(document.querySelector('.driver-popover')).toBeNull();
+    expect(await made.preferences.containsKey('_isShowcaseStarted')).toBe(false);
+  });
+});
+
+describe('tour of the registered-device page', () => {
+  afterEach(() => {
+    document.querySelector('.driver-popover')?.remove();
+  });
+
+  it('runs over the empty notice, the scan button and the add button once', async () => {
+    await openHome();
+    await advance(1000);
+    const seen: string[] = [];
+    for (let i = 0; i < 3; i++) {
+      seen.push(document.querySelector('.driver-popover-description')!.textContent!);
+      (document.querySelector('.driver-popover-next-btn') as HTMLElement).click();
+      await advance(10);
+    }
+    expect(seen).toEqual([
+      'Your Registered Devices Will Be Displayed Here. Please Clicking to Continue.',
+      'You Can Press The Refresh Page Button To Refresh The Page.',
+      'You Can Continue By Pressing The + Button To Add New Devices.',
+    ]);
+    expect(await made.preferences.getBool('_isShowcaseStarted')).toBe(true);
+  });
+
+  it('runs again over the list after "Yes" in the help dialog', async () => {
+    await storage().saveDevice(new DeviceModel1('AA:01', 'QZRA1001'));
+    await openHome();
+    fireEvent.click(screen.getByRole('button', { name: 'HELP' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Yes' }));
+    await advance(0);
+    await advance(1000);
+    expect(document.querySelector('.driver-popover-description')!.textContent).toMatch(/^Your device appears to be registered!/);
+    expect(await made.preferences.getBool('_isShowcaseStarted_cihaz_ekleme')).toBe(false);
+  });
+});

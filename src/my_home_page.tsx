@@ -1,0 +1,521 @@
+// The registered-device list: connect, rename, delete, scan, add a device, the guided tour.
+// While its link is up (or has given up) it shows a nested application instead of the list.
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useTr, tr as translate } from './lang/locale';
+import { slotA, slotB, SharedFlags } from './link/device_value_store';
+import { DeviceLink, type ScanResultsBroadcast } from './link/device_link';
+import { DeviceModel1 } from './link/device_model1';
+import { DeviceStorage } from './link/device_storage';
+import { modelTitleOf } from './link/model_titles';
+import { PasswordProvider } from './link/password_provider';
+import type { ScanResult } from './platform/ble';
+import { platform } from './platform/index';
+import type { PreferenceStore } from './platform/preferences';
+import { useNavigator, type NavigatorState } from './platform/ui/navigator';
+import { navigatorKey } from './navigator_key';
+import { useProvided } from './platform/ui/providers';
+import { useNotifier } from './platform/ui/use_notifier';
+import { showDialog, DialogActions, DialogContent, DialogTitle } from './platform/ui/dialogs';
+import { Button, IconButton } from './platform/ui/controls';
+import { showToast } from './platform/ui/toast';
+import { afterNextFrame } from './platform/ui/frame';
+import { PasswordScreen, PasswordScreenState } from './password_screen';
+import { CihazEkleme } from './cihaz_ekleme';
+import { ModbusControl } from './modbus_control';
+import { NestedApp, TabFrame } from './nested_app';
+import { scheduleTour } from './guided_tour';
+import { Icon } from './page_icons';
+import { ScanButton } from './scan_button';
+import './pages.css';
+
+export const SHOWCASE_KEY = '_isShowcaseStarted';
+export const SHOWCASE_ADDING_KEY = '_isShowcaseStarted_cihaz_ekleme';
+export const SAVED_DEVICES_KEY = 'saved_devices';
+export const DEVICE_NAME_PREFIX = 'device_name_';
+export const NAME_UPDATED_PREFIX = 'is_device_name_updated_';
+export const RENAME_MAX_LENGTH = 11;
+const NOT_SPECIFIED = 'Belirtilmemiş';
+const NO_BLUETOOTH_MS = 2000;
+const SCAN_AFTER_DELETE_MS = 100;
+const LONG_PRESS_MS = 500;
+
+type DevicesRead =
+  | { state: 'pending' }
+  | { state: 'done'; devices: DeviceModel1[] }
+  | { state: 'failed'; error: string };
+
+function errorText(e: unknown): string {
+  return e instanceof Error ? e.message : String(e);
+}
+
+async function readShowcase(prefs: PreferenceStore, key: string): Promise<boolean | null> {
+  try {
+    return await prefs.getBool(key);
+  } catch {
+    return null;
+  }
+}
+
+/** Stores a custom name the way the list finds it again at the next start. */
+export async function saveDeviceNameAndFlag(prefs: PreferenceStore, id: string, name: string): Promise<void> {
+  await prefs.setString(DEVICE_NAME_PREFIX + id, name);
+  await prefs.setBool(NAME_UPDATED_PREFIX + id, true);
+  const saved = (await prefs.getStringList(SAVED_DEVICES_KEY)) ?? [];
+  if (!saved.includes(id)) saved.push(id);
+  await prefs.setStringList(SAVED_DEVICES_KEY, saved);
+}
+
+export async function loadDeviceNames(prefs: PreferenceStore): Promise<Map<string, string>> {
+  const names = new Map<string, string>();
+  const saved = (await prefs.getStringList(SAVED_DEVICES_KEY)) ?? [];
+  for (const id of saved) {
+    const name = await prefs.getString(DEVICE_NAME_PREFIX + id);
+    const updated = await prefs.getBool(NAME_UPDATED_PREFIX + id);
+    if (name !== null && updated === true) names.set(id, name);
+  }
+  return names;
+}
+
+/**
+ * Registers the device that the device-adding page connected. Its title and code are taken
+ * only from that link's own answers, and only when they came from this very device.
+ */
+export async function saveCurrentDevice(storage: DeviceStorage, current: DeviceModel1): Promise<boolean> {
+  const name = current.deviceName ?? NOT_SPECIFIED;
+  const id = current.deviceId ?? NOT_SPECIFIED;
+  if (name === NOT_SPECIFIED || id === NOT_SPECIFIED) return false;
+  if (await storage.isDeviceSaved(id)) return false;
+  const fromThisDevice = slotA.connectedDevice?.id === id && slotA.deviceCode !== '';
+  const code = fromThisDevice ? slotA.deviceCode : null;
+  await storage.saveDevice(
+    new DeviceModel1(id, name, { baslik: code === null ? null : modelTitleOf(code), cihazKodu: code }),
+  );
+  return true;
+}
+
+/**
+ * After a frame from the registered-device link, brings the record of that same device up to
+ * date. A device that is no longer in the list (the user deleted it) is not added back.
+ */
+export async function refreshConnectedRecord(storage: DeviceStorage): Promise<boolean> {
+  const id = slotB.connectedDevice?.id;
+  const code = slotB.deviceCode;
+  if (!id || code === '') return false;
+  const record = (await storage.getDevices()).find((d) => d.macAddress === id);
+  if (!record) return false;
+  const baslik = modelTitleOf(code);
+  if (record.baslik === baslik && record.cihazKodu === code) return false;
+  await storage.saveDevice(new DeviceModel1(id, record.name, { baslik, cihazKodu: code }));
+  return true;
+}
+
+export function MyHomePage() {
+  const nav = useNavigator();
+  const passwords = useProvided(PasswordProvider);
+  const navRef = useRef(nav);
+  navRef.current = nav;
+  const [link] = useState(() => {
+    const { ble, clock, lifecycle } = platform();
+    return new DeviceLink({
+      owner: 'registered',
+      ble,
+      clock,
+      lifecycle,
+      store: slotB,
+      passwords,
+      currentDevice: DeviceModel1.getInstance(),
+      storage: new DeviceStorage(),
+      hooks: {
+        onPasswordRequired: () => void navRef.current.push(<PasswordScreen />),
+        onLoginAnswer: () => navigatorKey.current?.pushAndRemoveAll(<MyHomePage />),
+        onBackgroundRestart: () => afterNextFrame(() => navigatorKey.current?.pushAndRemoveAll(<MyHomePage />), clock),
+        showMessage: (key, ms) => showToast(translate(key), ms),
+      },
+    });
+  });
+  useNotifier(link);
+
+  useEffect(() => {
+    link.start();
+    return () => link.dispose();
+  }, [link]);
+
+  if (slotB.isConnected) return <NestedApp key="tabs" home={<TabFrame />} />;
+  if (link.cannotConnect) return <NestedApp key="failed" home={<ModbusControl />} />;
+  return <DeviceList link={link} />;
+}
+
+function DeviceList({ link }: { link: DeviceLink }) {
+  const tr = useTr();
+  const nav = useNavigator();
+  const { preferences: prefs, ble, clock } = platform();
+  const [storage] = useState(() => new DeviceStorage());
+  const current = DeviceModel1.getInstance();
+  const [customNames, setCustomNames] = useState<Map<string, string>>(new Map());
+  const [isLoading, setIsLoading] = useState(true);
+  const [devices, setDevices] = useState<DevicesRead>({ state: 'pending' });
+  const [tourCheck, setTourCheck] = useState(0);
+  const [menuOpen, setMenuOpen] = useState(false);
+  const mounted = useRef(true);
+  const emptyListTourKey = useRef<HTMLDivElement>(null);
+  const scanButtonTourKey = useRef<HTMLButtonElement>(null);
+  const addMenuTourKey = useRef<HTMLSpanElement>(null);
+  const deviceListTourKey = useRef<HTMLDivElement>(null);
+  const cancelTour = useRef<(() => void) | null>(null);
+
+  const refreshDevices = useCallback(() => {
+    setDevices({ state: 'pending' });
+    storage.getDevices().then(
+      (list) => mounted.current && setDevices({ state: 'done', devices: list }),
+      (e) => mounted.current && setDevices({ state: 'failed', error: errorText(e) }),
+    );
+    setTourCheck((n) => n + 1);
+  }, [storage]);
+
+  // Start-up: names and tour flag, the default-password warning, pending registration, list.
+  useEffect(() => {
+    mounted.current = true;
+    const names = loadDeviceNames(prefs).catch(() => new Map<string, string>());
+    names.then((m) => mounted.current && setCustomNames(m));
+    void names.then(() => readShowcase(prefs, SHOWCASE_KEY)).then(() => mounted.current && setIsLoading(false));
+    if (SharedFlags.defaultPasswordWarningPending) {
+      SharedFlags.defaultPasswordWarningPending = false;
+      afterNextFrame(() => {
+        if (mounted.current) void PasswordScreenState.sifreDefaultsa(nav);
+      }, clock);
+    }
+    afterNextFrame(() => {
+      void refreshConnectedRecord(storage)
+        .then((changed) => changed && mounted.current && refreshDevices())
+        .catch((e) => console.log('Hata: ' + errorText(e)));
+    }, clock);
+    if (SharedFlags.deviceSavePending) {
+      SharedFlags.deviceSavePending = false;
+      void saveCurrentDevice(storage, current)
+        .then((saved) => saved && mounted.current && refreshDevices())
+        .catch((e) => console.log('Hata: ' + errorText(e)));
+      console.log('CİHAZ BAŞARILI BİR ŞEKİLDE KAYIT OLDU');
+    } else {
+      console.log('CİHAZ KAYITLI OLMADI');
+    }
+    refreshDevices();
+    return () => {
+      mounted.current = false;
+      cancelTour.current?.();
+      cancelTour.current = null;
+    };
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  // Each time the list is shown anew the tour flag is read again.
+  useEffect(() => {
+    if (isLoading || devices.state !== 'done') return;
+    const empty = devices.devices.length === 0;
+    let live = true;
+    void readShowcase(prefs, SHOWCASE_KEY).then((flag) => {
+      if (!live || !mounted.current) return;
+      const run = empty ? flag !== true : flag === false;
+      if (!run) return;
+      void prefs.setBool(SHOWCASE_KEY, true).catch(() => {});
+      cancelTour.current?.();
+      cancelTour.current = scheduleTour(
+        clock,
+        () => mounted.current,
+        () =>
+          empty
+            ? [
+                { element: emptyListTourKey.current, description: translate('kayitlicihazlargoruntuleme') },
+                { element: scanButtonTourKey.current, description: translate('sayfayiyenilemekicinbutonabas') },
+                { element: addMenuTourKey.current, description: translate('yenicihazlareklemekicin') },
+              ]
+            : [{ element: deviceListTourKey.current, description: translate('kayitlicihazlarogretici4') }],
+        () => translate('tamam'),
+      );
+    });
+    return () => {
+      live = false;
+    };
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [tourCheck, isLoading, devices.state]);
+
+  const displayedName = (d: DeviceModel1) => customNames.get(d.macAddress) ?? d.name;
+
+  const openHelp = async () => {
+    const yes = await showDialog<boolean>(nav, (close) => (
+      <>
+        <DialogTitle>{translate('yardimogretici')}</DialogTitle>
+        <DialogContent>
+          <p style={{ margin: 0 }}>{translate('ogreticiyitekrarbaslatmakisitormusunuz')}</p>
+        </DialogContent>
+        <DialogActions>
+          <Button variant="text" onClick={() => close(false)}>
+            {translate('hayir')}
+          </Button>
+          <Button variant="text" className="pg-dialog-button-red" onClick={() => close(true)}>
+            {translate('evet')}
+          </Button>
+        </DialogActions>
+      </>
+    ));
+    if (yes !== true) return;
+    void prefs.setBool(SHOWCASE_ADDING_KEY, false).catch(() => {});
+    try {
+      await prefs.setBool(SHOWCASE_KEY, false);
+    } catch {
+      // The tour then simply does not come back.
+    }
+    if (mounted.current) setTourCheck((n) => n + 1);
+  };
+
+  const renameDevice = async (record: DeviceModel1, closeActions: () => void) => {
+    const typed = await showRenameDialog(nav, displayedName(record));
+    const name = (typed ?? '').trim();
+    try {
+      if (name !== '') {
+        await storage.saveDeviceName(record.macAddress, name);
+        setCustomNames((m) => new Map(m).set(record.macAddress, name));
+        await saveDeviceNameAndFlag(prefs, record.macAddress, name);
+        refreshDevices();
+        void link.scan();
+      }
+    } catch (e) {
+      console.log('Hata: ' + errorText(e));
+      showToast(translate('adkaydedilemedi'), 3000);
+    } finally {
+      closeActions();
+    }
+  };
+
+  const deleteDevice = async (record: DeviceModel1) => {
+    try {
+      await storage.deleteDevice(record.macAddress);
+    } catch (e) {
+      console.log('Hata: ' + errorText(e));
+    }
+    if (!mounted.current) return;
+    refreshDevices();
+    clock.setTimeout(() => {
+      if (mounted.current) void link.scan();
+    }, SCAN_AFTER_DELETE_MS);
+  };
+
+  const openActions = (record: DeviceModel1) => {
+    void showDialog<void>(nav, (close) => (
+      <>
+        <DialogTitle>{displayedName(record)}</DialogTitle>
+        <DialogContent>
+          <p style={{ margin: 0 }}>{translate('eminolma')}</p>
+        </DialogContent>
+        <DialogActions>
+          <Button variant="text" className="pg-dialog-button-blue" onClick={() => void renameDevice(record, () => close())}>
+            {translate('cihazadinidegistir')}
+          </Button>
+          <Button
+            variant="text"
+            className="pg-dialog-button-red"
+            onClick={() => {
+              close();
+              void deleteDevice(record);
+            }}
+          >
+            {translate('silme')}
+          </Button>
+          <Button variant="text" className="pg-dialog-button-black" onClick={() => close()}>
+            {translate('iptal')}
+          </Button>
+        </DialogActions>
+      </>
+    ));
+  };
+
+  let listArea: ReactNode;
+  if (devices.state === 'pending' || isLoading) {
+    listArea = (
+      <div className="pg-center">
+        <div className="pg-spinner" role="progressbar" aria-label={tr('sayfayenileniyor')} />
+      </div>
+    );
+  } else if (devices.state === 'failed') {
+    listArea = <p className="pg-error">{'Hata: ' + devices.error}</p>;
+  } else if (devices.devices.length > 0) {
+    listArea = (
+      <div className="pg-list" ref={deviceListTourKey}>
+        {devices.devices.map((d, i) => (
+          <DeviceRow
+            key={d.macAddress + ':' + i}
+            record={d}
+            title={displayedName(d)}
+            broadcast={link.scanResultsBroadcast}
+            onConnect={() => void link.connectRegisteredDevice(d.macAddress)}
+            onLongPress={() => openActions(d)}
+          />
+        ))}
+      </div>
+    );
+  } else {
+    listArea = (
+      <div className="pg-center">
+        <div className="pg-notice" ref={emptyListTourKey}>
+          {tr('cihazyok')}
+        </div>
+      </div>
+    );
+  }
+
+  return (
+    <div className="pg-page pg-home" data-testid="my-home-page">
+      <header className="pg-appbar">
+        <IconButton className="pg-icon-button" label={tr('yardimogretici')} icon={<Icon name="help" />} onClick={() => void openHelp()} />
+        <h1 className="pg-appbar-title">{tr('katiylicihaz')}</h1>
+        <span ref={addMenuTourKey} style={{ display: 'inline-flex' }}>
+          <IconButton className="pg-icon-button" label={tr('cihazekle')} icon={<Icon name="addCircle" />} onClick={() => setMenuOpen(true)} />
+        </span>
+      </header>
+      {menuOpen && (
+        <>
+          <div className="pg-menu-barrier" onClick={() => setMenuOpen(false)} />
+          <div className="pg-menu" role="menu">
+            <button
+              type="button"
+              role="menuitem"
+              onClick={() => {
+                setMenuOpen(false);
+                void nav.push(<CihazEkleme />);
+              }}
+            >
+              {tr('cihazekle')}
+            </button>
+          </div>
+        </>
+      )}
+      <div className="pg-scroll">{listArea}</div>
+      <ScanButton
+        buttonRef={scanButtonTourKey}
+        idleKey="sayfayiyenile"
+        busyKey="sayfayenileniyor"
+        onStart={() => void link.scan()}
+        onStop={() => void ble.stopScan().catch(() => {})}
+      />
+    </div>
+  );
+}
+
+function hasDevice(list: readonly ScanResult[] | null, id: string): boolean {
+  return list !== null && list.some((r) => r.id === id);
+}
+
+function DeviceRow({
+  record,
+  title,
+  broadcast,
+  onConnect,
+  onLongPress,
+}: {
+  record: DeviceModel1;
+  title: string;
+  broadcast: ScanResultsBroadcast | null;
+  onConnect: () => void;
+  onLongPress: () => void;
+}) {
+  const tr = useTr();
+  useNotifier(DeviceModel1.getInstance());
+  // A row built after the last scan still starts from that scan's list.
+  const [results, setResults] = useState<readonly ScanResult[] | null>(() => broadcast?.latest ?? null);
+  useEffect(() => {
+    if (!broadcast) return;
+    setResults(broadcast.latest ?? null);
+    const sub = broadcast.listen(setResults);
+    return () => sub.cancel();
+  }, [broadcast]);
+  const press = useLongPress(onLongPress);
+  const ready = hasDevice(results, record.macAddress);
+  return (
+    <div className="pg-card" data-testid="device-row" {...press}>
+      <div className="pg-card-text">
+        <div className="pg-card-title">{title}</div>
+        <div className="pg-card-subtitle">{record.baslik ?? tr('cihazadialiniyor')}</div>
+      </div>
+      <button
+        type="button"
+        className={ready ? 'pg-connect pg-connect-ready' : 'pg-connect pg-connect-idle'}
+        onPointerDown={(e) => e.stopPropagation()}
+        onContextMenu={(e) => e.stopPropagation()}
+        onClick={() => (ready ? onConnect() : showToast('Bluetooth Aktif Değil.', NO_BLUETOOTH_MS))}
+      >
+        {tr('baglan')}
+      </button>
+    </div>
+  );
+}
+
+/** A long press (touch or mouse), or the context-menu gesture, opens the row's actions. */
+function useLongPress(onLongPress: () => void) {
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const clear = () => {
+    platform().clock.clearTimeout(timer.current);
+    timer.current = null;
+  };
+  useEffect(() => clear, []);
+  return {
+    onPointerDown: () => {
+      clear();
+      timer.current = platform().clock.setTimeout(() => {
+        timer.current = null;
+        onLongPress();
+      }, LONG_PRESS_MS);
+    },
+    onPointerUp: clear,
+    onPointerLeave: clear,
+    onPointerCancel: clear,
+    onContextMenu: (e: React.MouseEvent) => {
+      e.preventDefault();
+      if (timer.current !== null) {
+        clear();
+        onLongPress();
+      } else if (e.button === 2) {
+        onLongPress();
+      }
+    },
+  };
+}
+
+/** The rename dialog; gives the typed text, or undefined when cancelled. */
+function showRenameDialog(nav: NavigatorState, currentName: string): Promise<string | undefined> {
+  return showDialog<string>(nav, (close) => <RenameForm currentName={currentName} close={close} />, {
+    dismissible: false,
+    refuseBack: true,
+    barrierColor: 'rgba(0, 0, 0, 0.8)',
+  });
+}
+
+function RenameForm({ currentName, close }: { currentName: string; close: (value?: string) => void }) {
+  const [text, setText] = useState('');
+  return (
+    <>
+      <DialogTitle>{translate('yenicihazadiekleyin')}</DialogTitle>
+      <DialogContent>
+        <p style={{ margin: '0 0 12px', overflowWrap: 'anywhere' }}>{translate('varsayilanad') + ' ' + currentName}</p>
+        <input
+          className="pg-input pg-rename-field"
+          type="text"
+          value={text}
+          maxLength={RENAME_MAX_LENGTH}
+          placeholder={translate('yeniadgirinizhint')}
+          aria-label={translate('yeniadgirinizhint')}
+          onChange={(e) => setText(e.target.value.slice(0, RENAME_MAX_LENGTH))}
+        />
+        <div className="pg-rename-count" aria-hidden="true">
+          {text.length}/{RENAME_MAX_LENGTH}
+        </div>
+      </DialogContent>
+      <DialogActions>
+        <Button variant="text" className="pg-dialog-button-red" onClick={() => close(undefined)}>
+          {translate('iptaladdegistirme')}
+        </Button>
+        <Button variant="text" onClick={() => close(text)}>
+          {translate('kaydet')}
+        </Button>
+      </DialogActions>
+    </>
+  );
+}

@@ -1,0 +1,34 @@
+// Shared set-up of the page tests: a simulated platform on fake timers and the root frame.
+import { act, render } from '@testing-library/react';
+import type { ReactNode } from 'react';
+import { vi } from 'vitest';
+import { installPlatform } from './platform/index';
+import { createSimulatedPlatform } from './platform/simulator/simulated_platform';
+import { RootApp } from './platform/ui/app';
+import { toasts } from './platform/ui/toast';
+import { navigatorKey } from './navigator_key';
+import { setLocale } from './lang/locale';
+import { PasswordProvider } from './link/password_provider';
+import { DeviceModel1 } from './link/device_model1';
+
+export function setupPlatform() {
+  vi.useFakeTimers();
+  const made = createSimulatedPlatform();
+  installPlatform(made.platform);
+  setLocale('en');
+  toasts.hide();
+  return made;
+}
+
+export function renderApp(home: ReactNode) {
+  const passwords = new PasswordProvider();
+  const view = render(<RootApp home={home} navKey={navigatorKey} provided={[passwords, DeviceModel1.getInstance()]} />);
+  return { ...view, passwords };
+}
+
+/** Lets timers and the promise chains behind them run. */
+export async function advance(ms: number): Promise<void> {
+  await act(async () => {
+    await vi.advanceTimersByTimeAsync(ms);
+  });
+}

@@ -1,0 +1,125 @@
+import { act, fireEvent, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { SharedFlags } from './link/device_value_store';
+import { navigatorKey } from './navigator_key';
+import { advance, renderApp, setupPlatform } from './pages_test_support';
+import { PasswordScreen } from './password_screen';
+import { appSettings } from './app_settings';
+
+let prefs: ReturnType<typeof setupPlatform>['preferences'];
+
+beforeEach(() => {
+  prefs = setupPlatform().preferences;
+  SharedFlags.passwordScreenOpen = false;
+  SharedFlags.defaultPasswordWarningPending = false;
+});
+afterEach(() => vi.useRealTimers());
+
+const field = () => screen.getByLabelText('Enter Your Password') as HTMLInputElement;
+const type = (text: string) => fireEvent.change(field(), { target: { value: text } });
+const login = () => fireEvent.click(screen.getByRole('button', { name: 'LOG IN' }));
+
+describe('password field', () => {
+  it.each([
+    ['12a34', '1234'],
+    ['1234567', '12345'],
+    ['٣4-5 6', '456'],
+  ])('keeps %j as %j', (typed, kept) => {
+    renderApp(<PasswordScreen />);
+    type(typed);
+    expect(field().value).toBe(kept);
+  });
+
+  it('toggles between hidden and plain digits', () => {
+    renderApp(<PasswordScreen />);
+    expect(field().type).toBe('password');
+    fireEvent.click(screen.getByRole('button', { name: 'Show Password' }));
+    expect(field().type).toBe('text');
+  });
+});
+
+describe('password check', () => {
+  it('hands five digits over after 400 ms and reports no answer 8 s after the press', async () => {
+    const { passwords } = renderApp(<PasswordScreen />);
+    type('12345');
+    login();
+    await advance(399);
+    expect(passwords.controller1).toBe('');
+    await advance(1);
+    expect(passwords.controller1).toBe('12345');
+    expect(screen.getByTestId('toast').textContent).toBe('Checking Your Password Please Wait...');
+    await advance(7600);
+    expect(screen.getByRole('alert').textContent).toBe('PASSWORD IS WRONG!');
+    await advance(8000);
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
+  it('hands nothing over for a short password and says it is short', async () => {
+    const { passwords } = renderApp(<PasswordScreen />);
+    type('123');
+    login();
+    await advance(400);
+    expect(passwords.controller1).toBe('');
+    expect(screen.getByText('Your password is missing. Check it once more and try again.')).toBeTruthy();
+    await advance(6000);
+    expect(screen.queryByText('Your password is missing. Check it once more and try again.')).toBeNull();
+  });
+
+  it('raises the default-password warning on exactly the second submission', async () => {
+    renderApp(<PasswordScreen />);
+    const flags: boolean[] = [];
+    for (let i = 0; i < 3; i++) {
+      type(appSettings.factoryDefaultPassword);
+      login();
+      await advance(500);
+      flags.push(SharedFlags.defaultPasswordWarningPending);
+      SharedFlags.defaultPasswordWarningPending = false;
+    }
+    expect(flags).toEqual([false, true, false]);
+    expect(await prefs.getInt('sayacDefaultSifre')).toBe(3);
+  });
+
+  it('continues the stored count of earlier runs', async () => {
+    await prefs.setInt('sayacDefaultSifre', 1);
+    renderApp(<PasswordScreen />);
+    await advance(0);
+    type(appSettings.factoryDefaultPassword);
+    login();
+    await advance(500);
+    expect(SharedFlags.defaultPasswordWarningPending).toBe(true);
+  });
+});
+
+describe('closing the screen', () => {
+  it('takes an unsent password with it and posts nothing afterwards', async () => {
+    const { passwords } = renderApp(<p>list</p>);
+    act(() => void navigatorKey.current!.push(<PasswordScreen />));
+    expect(SharedFlags.passwordScreenOpen).toBe(true);
+    type('12345');
+    login();
+    await advance(400);
+    expect(passwords.controller1).toBe('12345');
+    act(() => void navigatorKey.current!.pushAndRemoveAll(<p>fresh list</p>));
+    expect(SharedFlags.passwordScreenOpen).toBe(false);
+    expect(passwords.controller1).toBe('');
+    await advance(20_000);
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
+  it('refuses the back action', () => {
+    renderApp(<p>list</p>);
+    act(() => void navigatorKey.current!.push(<PasswordScreen />));
+    act(() => void navigatorKey.current!.handleBack());
+    expect(screen.getByTestId('password-screen')).toBeTruthy();
+  });
+
+  it('opens the help page and comes back to the typed password', () => {
+    renderApp(<PasswordScreen />);
+    type('123');
+    fireEvent.click(screen.getByRole('button', { name: 'Help ?' }));
+    expect(screen.getByText('HELP PAGE')).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: 'Back' }));
+    expect(screen.queryByText('HELP PAGE')).toBeNull();
+    expect(field().value).toBe('123');
+  });
+});
