@@ -49,10 +49,15 @@ export function TabIcons({ tab, onSelected, label }: { tab: TabIconData; onSelec
     };
   }, []);
 
+  const running = useRef<Animation[]>([]);
   const play = (direction: 'normal' | 'reverse') => {
+    // The grown state is held until the shrink starts from it.
+    for (const a of running.current) a.cancel();
+    running.current = [];
     for (const [name, el] of Object.entries(parts.current)) {
       if (el && typeof el.animate === 'function') {
-        el.animate(PRESS_FRAMES[name]!, { duration: PRESS_MS, direction, fill: direction === 'normal' ? 'forwards' : 'none' });
+        const fill = direction === 'normal' ? 'forwards' : 'none';
+        running.current.push(el.animate(PRESS_FRAMES[name]!, { duration: PRESS_MS, direction, fill }));
       }
     }
   };

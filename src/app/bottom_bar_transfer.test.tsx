@@ -1,0 +1,153 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { setLocale } from '../lang/locale';
+import { slotA, slotB } from '../link/device_value_store';
+import { navigatorKey } from '../navigator_key';
+import { Navigator } from '../platform/ui/navigator';
+import { BottomBarTransferScreen } from './bottom_bar_transfer';
+import { TabIconData } from './models/tab_icon_data';
+
+function open(title: string, code = '3130') {
+  slotA.isConnected = false;
+  slotB.isConnected = true;
+  slotB.deviceModelName = title;
+  slotB.deviceCode = code;
+  const view = render(<Navigator home={<BottomBarTransferScreen />} navKey={navigatorKey} />);
+  // The content waits 200 ms; the dashboard list, once shown, another 50 ms.
+  act(() => void vi.advanceTimersByTime(200));
+  act(() => void vi.advanceTimersByTime(50));
+  return view;
+}
+
+function advance(ms: number) {
+  act(() => void vi.advanceTimersByTime(ms));
+}
+
+const tab = (i: number) => screen.getByTestId(`tab-${i}`);
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  setLocale('en');
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('BottomBarTransferScreen', () => {
+  it('shows nothing until its 200 ms wait is over', () => {
+    slotB.deviceModelName = 'Solar - 30 MPPT';
+    render(<BottomBarTransferScreen />);
+    expect(screen.queryByTestId('tab-0')).toBeNull();
+    advance(200);
+    expect(screen.getByTestId('tab-0')).toBeTruthy();
+  });
+
+  it.each([
+    ['WIFI', 'dashboard-list'],
+    ['Solar - 30 MPPT', 'dashboard-list'],
+    ['Dual Charger', 'placeholder-dualCharger-0'],
+    ['12ADC-DC', 'placeholder-dcDc-0'],
+    ['12ABOOST', 'placeholder-dcDc-0'],
+    ['Termo PV', 'placeholder-termo-0'],
+    ['', 'dashboard-list'],
+  ])('a device titled "%s" opens with %s', (title, testId) => {
+    open(title);
+    expect(screen.getByTestId(testId)).toBeTruthy();
+  });
+
+  it('selects tab 0 of the shared list when it opens', () => {
+    TabIconData.select(TabIconData.tabIconsList, 2);
+    open('Solar - 30 MPPT');
+    expect(TabIconData.tabIconsList.map((t) => t.isSelected)).toEqual([true, false, false, false]);
+    expect(tab(0).getAttribute('aria-current')).toBe('page');
+  });
+
+  it('fades the dashboard out for 600 ms after the 400 ms press, then shows the page', () => {
+    open('Solar - 30 MPPT');
+    advance(600); // the dashboard has come in
+    fireEvent.click(tab(2));
+    advance(399);
+    expect(tab(2).getAttribute('aria-current')).toBeNull();
+    advance(1);
+    expect(tab(2).getAttribute('aria-current')).toBe('page');
+    advance(599);
+    expect(screen.queryByTestId('placeholder-solar-2')).toBeNull();
+    expect(screen.getByTestId('dashboard-list')).toBeTruthy();
+    advance(1);
+    expect(screen.getByTestId('placeholder-solar-2')).toBeTruthy();
+    expect(screen.queryByTestId('dashboard-list')).toBeNull();
+  });
+
+  it('of two quick tab changes only the newer replaces the body', () => {
+    open('Solar - 30 MPPT');
+    advance(600);
+    fireEvent.click(tab(2));
+    advance(400 + 100); // tab 2's fade has begun
+    fireEvent.click(tab(3));
+    for (let t = 0; t < 1500; t += 50) {
+      advance(50);
+      expect(screen.queryByTestId('placeholder-solar-2')).toBeNull();
+    }
+    expect(screen.getByTestId('placeholder-solar-3')).toBeTruthy();
+  });
+
+  it('a rebuild during the fade-out does not drop the tab change', () => {
+    open('Solar - 30 MPPT');
+    advance(600);
+    fireEvent.click(tab(1));
+    advance(400 + 300);
+    act(() => setLocale('tr'));
+    advance(300);
+    expect(screen.getByTestId('placeholder-solar-1')).toBeTruthy();
+  });
+
+  it('replaces a page without a fade when the dashboard is not shown', () => {
+    open('Solar - 30 MPPT');
+    advance(600);
+    fireEvent.click(tab(1));
+    advance(1000);
+    expect(screen.getByTestId('placeholder-solar-1')).toBeTruthy();
+    fireEvent.click(tab(2));
+    advance(400);
+    expect(screen.getByTestId('placeholder-solar-2')).toBeTruthy();
+  });
+
+  it('tapping the selected tab changes nothing', () => {
+    open('Solar - 30 MPPT');
+    advance(600);
+    fireEvent.click(tab(0));
+    advance(2000);
+    expect(screen.getByTestId('dashboard-list')).toBeTruthy();
+  });
+
+  it('builds the next page from the store that was active when the tab was chosen', () => {
+    open('Solar - 30 MPPT');
+    advance(600);
+    slotA.isConnected = true;
+    slotA.deviceModelName = '12ADC-DC';
+    fireEvent.click(tab(3));
+    advance(1000);
+    expect(screen.getByTestId('placeholder-dcDc-3')).toBeTruthy();
+    slotA.isConnected = false;
+  });
+
+  it.each([
+    ['Dual Charger', true],
+    ['Solar - 30 MPPT', false],
+  ])('%s ignores taps for the first 2 s: %s', (title, locked) => {
+    open(title);
+    const content = () => screen.getByTestId('tab-frame').firstElementChild!;
+    expect(content().hasAttribute('inert')).toBe(locked);
+    advance(1750);
+    expect(content().hasAttribute('inert')).toBe(false);
+  });
+
+  it('leaves no timer running once removed mid-fade', () => {
+    const view = open('Solar - 30 MPPT');
+    advance(600);
+    fireEvent.click(tab(2));
+    advance(500);
+    view.unmount();
+    expect(vi.getTimerCount()).toBe(0);
+  });
+});

@@ -1,0 +1,134 @@
+// The design every dashboard shares: a list of titled sections under a floating app bar
+// with the model title and Log Out. Items are built once; cards refresh themselves.
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useTr } from '../../lang/locale';
+import { activeStore } from '../../link/device_value_store';
+import type { AnimationController } from '../animation_controller';
+import { appClock } from '../app_clock';
+import { intervalEase } from '../ease';
+import { TitleView, type Entrance } from '../ui_view/title_view';
+import { useRunAnimation } from '../use_run_animation';
+import { appBarLook, shadeForOffset } from './app_bar_shade';
+
+export type SectionKind = 'general' | 'parameters' | 'load' | 'battery';
+
+/** Where on the entrance run the title and the card of each kind of section come in. */
+export const SECTION_STARTS: Record<SectionKind, { title: number; card: number }> = {
+  general: { title: 0, card: 1 / 9 },
+  parameters: { title: 2 / 9, card: 3 / 9 },
+  load: { title: 4 / 9, card: 5 / 9 },
+  battery: { title: 6 / 9, card: 7 / 9 },
+};
+
+export interface DashboardSection {
+  kind: SectionKind;
+  titleKey: string;
+  card: (entrance: Entrance) => ReactNode;
+}
+
+export const LIST_WAIT_MS = 50;
+
+interface Item {
+  key: string;
+  node: ReactNode;
+}
+
+export function Dashboard({
+  entranceController,
+  sections,
+  onLogOut,
+}: {
+  entranceController?: AnimationController;
+  sections: readonly DashboardSection[];
+  onLogOut?: () => void;
+}) {
+  const tr = useTr();
+  // Built once: titles are translated now, and the same item objects serve every build.
+  const [items] = useState<Item[]>(() =>
+    sections.flatMap((s, i) => [
+      {
+        key: `t${i}`,
+        node: <TitleView titleText={tr(s.titleKey)} entrance={{ controller: entranceController, start: SECTION_STARTS[s.kind].title }} />,
+      },
+      { key: `c${i}`, node: s.card({ controller: entranceController, start: SECTION_STARTS[s.kind].card }) },
+    ]),
+  );
+  const [ready, setReady] = useState(false);
+  const [shade, setShade] = useState(0);
+
+  useEffect(() => {
+    const clock = appClock();
+    const timer = clock.setTimeout(() => setReady(true), LIST_WAIT_MS);
+    return () => clock.clearTimeout(timer);
+  }, []);
+
+  // The cards come in once, when the dashboard is shown; a later rebuild must not restart
+  // the run, or it would cut short a fade-out that a tab change has begun.
+  useEffect(() => {
+    entranceController?.forward();
+  }, [entranceController]);
+
+  return (
+    <div className="dashboard">
+      {ready && (
+        <div
+          className="dashboard-list"
+          data-testid="dashboard-list"
+          onScroll={(e) => {
+            const next = shadeForOffset(e.currentTarget.scrollTop);
+            setShade((prev) => (prev === next ? prev : next));
+          }}
+        >
+          {items.map((it) => (
+            <div key={it.key} className="dashboard-item">
+              {it.node}
+            </div>
+          ))}
+          <div style={{ height: 16 }} aria-hidden="true" />
+        </div>
+      )}
+      <DashboardAppBar controller={entranceController} shade={shade} onLogOut={onLogOut} />
+    </div>
+  );
+}
+
+function DashboardAppBar({
+  controller,
+  shade,
+  onLogOut,
+}: {
+  controller?: AnimationController;
+  shade: number;
+  onLogOut?: () => void;
+}) {
+  const tr = useTr();
+  const ref = useRef<HTMLElement>(null);
+  const motion = useRunAnimation(ref, controller, (p) => {
+    const e = intervalEase(p, 0, 0.5);
+    return { opacity: e, transform: `translateY(${30 * (1 - e)}px)` };
+  });
+  const look = appBarLook(shade);
+  return (
+    <header
+      ref={ref}
+      className="dashboard-app-bar"
+      data-testid="dashboard-app-bar"
+      style={{
+        ...motion,
+        background: `rgba(255, 255, 255, ${look.backgroundOpacity})`,
+        boxShadow: `1.1px 1.1px 10px rgba(58, 81, 96, ${look.shadowOpacity})`,
+      }}
+    >
+      <div className="dashboard-app-bar-row" style={{ paddingTop: look.paddingTop, paddingBottom: look.paddingBottom }}>
+        <h1 className="dashboard-model-title" style={{ fontSize: look.titleSize }}>
+          {activeStore().deviceModelName}
+        </h1>
+        {onLogOut && (
+          <button type="button" className="dashboard-log-out" onClick={onLogOut}>
+            {tr('cikis')}
+          </button>
+        )}
+      </div>
+    </header>
+  );
+}

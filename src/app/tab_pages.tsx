@@ -1,0 +1,45 @@
+// Which page each tab shows for each device family. Pages that are not part of the app
+// yet show the family's title in their place.
+import type { ReactNode } from 'react';
+import { useTr } from '../lang/locale';
+import type { DeviceFamily } from '../link/model_titles';
+import type { AnimationController } from './animation_controller';
+import { HomeScreen } from './home_screen/home_screen';
+
+export type TabPage = (entranceController: AnimationController) => ReactNode;
+
+const FAMILY_TITLES: Record<DeviceFamily, string> = {
+  solar: 'Solar',
+  dcDc: 'DC-DC',
+  dualCharger: 'Dual Charger',
+  termo: 'Termo PV',
+};
+
+const TAB_TITLE_KEYS = ['anasayfa', 'iletisimverileri', 'grafikler', 'ayarlar'] as const;
+
+function PlaceholderPage({ family, tab }: { family: DeviceFamily; tab: number }) {
+  const tr = useTr();
+  return (
+    <div className="tab-placeholder" data-testid={`placeholder-${family}-${tab}`}>
+      <h1>{FAMILY_TITLES[family]}</h1>
+      <p>{tr(TAB_TITLE_KEYS[tab]!)}</p>
+    </div>
+  );
+}
+
+const placeholder =
+  (family: DeviceFamily, tab: number): TabPage =>
+  () => <PlaceholderPage family={family} tab={tab} />;
+
+/** Tab 0 gets the frame's entrance controller; the other tabs take nothing. */
+export const TAB_PAGES: Record<DeviceFamily, readonly [TabPage, TabPage, TabPage, TabPage]> = {
+  solar: [(c) => <HomeScreen entranceController={c} />, placeholder('solar', 1), placeholder('solar', 2), placeholder('solar', 3)],
+  dcDc: [placeholder('dcDc', 0), placeholder('dcDc', 1), placeholder('dcDc', 2), placeholder('dcDc', 3)],
+  dualCharger: [
+    placeholder('dualCharger', 0),
+    placeholder('dualCharger', 1),
+    placeholder('dualCharger', 2),
+    placeholder('dualCharger', 3),
+  ],
+  termo: [placeholder('termo', 0), placeholder('termo', 1), placeholder('termo', 2), placeholder('termo', 3)],
+};

@@ -1,0 +1,150 @@
+// Silence watch of a link: hosts count their 3 s ticks while no data frame arrives and,
+// on the tenth, show the connection-lost dialog whose button goes back to the device list.
+import { useEffect, useReducer, useRef, type ReactNode } from 'react';
+import { activeStore, slotA, slotB, type DeviceValueStore } from '../link/device_value_store';
+import { disconnectLink } from '../link/device_link';
+import { useTr } from '../lang/locale';
+import { navigatorKey } from '../navigator_key';
+import type { NavigatorState } from '../platform/ui/navigator';
+import { DialogActions, DialogContent, DialogTitle, showDialog } from '../platform/ui/dialogs';
+import { Button } from '../platform/ui/controls';
+import { afterNextFrame } from '../platform/ui/frame';
+import type { Clock } from '../platform/clock';
+import { appClock } from './app_clock';
+
+export const HOST_TICK_MS = 3000;
+/** The dialog comes on the tick that takes the counter past this. */
+export const SILENT_TICK_LIMIT = 9;
+
+// ---- the page to go back to ----
+
+let deviceListPage: (() => ReactNode) | null = null;
+
+/** Replaces the page that a return to the device list opens (tests hand in their own). */
+export function setDeviceListPage(factory: (() => ReactNode) | null): void {
+  deviceListPage = factory;
+}
+
+/** A fresh device list becomes the only page on the root navigator. */
+export function returnToDeviceList(): void {
+  const open = (page: ReactNode) => navigatorKey.current?.pushAndRemoveAll(page);
+  if (deviceListPage) {
+    open(deviceListPage());
+    return;
+  }
+  // Loaded on demand: the device list hosts this screen, so a static import would be a cycle.
+  void import('../my_home_page').then(({ MyHomePage }) => open(<MyHomePage />));
+}
+
+// ---- disconnecting ----
+
+/** Disconnects slotA's link (the device-adding page's). */
+export function disconnectFromDevice(): void {
+  disconnectLink(slotA);
+}
+
+/** Disconnects slotB's link (the registered-device page's). */
+export function disconnectFromDevice1(): void {
+  disconnectLink(slotB);
+}
+
+/** Disconnects the link that activeStore names now. */
+export function disconnectActiveLink(): void {
+  if (slotA.isConnected) disconnectFromDevice();
+  else disconnectFromDevice1();
+}
+
+// ---- the tick ----
+
+/** One host tick on the watched link; true when this tick has to show the dialog. */
+export function checkLinkWatchdog(store: DeviceValueStore): boolean {
+  if (!store.watchdogArmed) return false;
+  store.noDataTicks += 1;
+  if (store.noDataTicks <= SILENT_TICK_LIMIT) return false;
+  store.noDataTicks = 0;
+  store.watchdogArmed = false;
+  return true;
+}
+
+// ---- the dialog ----
+
+/** The navigator that shows the open connection-lost dialog, if one is open. */
+let dialogShownOn: NavigatorState | null = null;
+
+/** Whether a connection-lost dialog is on screen (one at most). */
+export function connectionLostDialogOpen(): boolean {
+  // A dialog on a navigator that has since been replaced is gone with it.
+  return dialogShownOn !== null && dialogShownOn === navigatorKey.current;
+}
+
+/**
+ * Shows the dialog above every page. While one is open another silence shows no second
+ * one: the open dialog already leads back to the device list.
+ */
+export function showConnectionLostDialog(hostShown: () => boolean): void {
+  const nav = navigatorKey.current;
+  if (!nav || connectionLostDialogOpen()) return;
+  dialogShownOn = nav;
+  void showDialog(nav, () => <ConnectionLostDialog onReconnect={() => reconnectPressed(hostShown)} />, {
+    dismissible: false,
+    refuseBack: true,
+  }).then(() => {
+    if (dialogShownOn === nav) dialogShownOn = null;
+  });
+}
+
+export function reconnectPressed(hostShown: () => boolean, clock: Clock = appClock()): void {
+  if (hostShown()) disconnectActiveLink();
+  afterNextFrame(returnToDeviceList, clock);
+}
+
+function ConnectionLostDialog({ onReconnect }: { onReconnect: () => void }) {
+  const tr = useTr();
+  return (
+    <>
+      <DialogTitle>{tr('baglantikesildi')}</DialogTitle>
+      <DialogContent>{tr('baglantikontroltekrarbaslatma')}</DialogContent>
+      <DialogActions>
+        <Button variant="filled" className="dash-dialog-button" onClick={onReconnect}>
+          {tr('tekrarbaglan')}
+        </Button>
+      </DialogActions>
+    </>
+  );
+}
+
+// ---- hosts ----
+
+/**
+ * Makes the calling component a watchdog host: it rebuilds every 3 s and counts silence
+ * on the link that activeStore named when it was shown. The timer ends with the component.
+ * Returns the tick count, for components that only need the rebuild.
+ */
+export function useWatchdogHost(clock: Clock = appClock()): number {
+  const [ticks, tick] = useReducer((n: number) => n + 1, 0);
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    const watched = activeStore();
+    const hostShown = () => shown.current;
+    const timer = clock.setInterval(() => {
+      tick();
+      if (checkLinkWatchdog(watched)) showConnectionLostDialog(hostShown);
+    }, HOST_TICK_MS);
+    return () => {
+      shown.current = false;
+      clock.clearInterval(timer);
+    };
+  }, [clock]);
+  return ticks;
+}
+
+/** A live card that rebuilds every 3 s and hosts no watchdog. */
+export function useCardRefresh(clock: Clock = appClock()): number {
+  const [ticks, tick] = useReducer((n: number) => n + 1, 0);
+  useEffect(() => {
+    const timer = clock.setInterval(tick, HOST_TICK_MS);
+    return () => clock.clearInterval(timer);
+  }, [clock]);
+  return ticks;
+}
