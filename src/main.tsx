@@ -1,5 +1,77 @@
+// Start-up: settle the language from the preferences, then build the root of the screen tree
+// (the provided objects, the root navigator under `navigatorKey`, the gate as its home).
+import './styles/base.css';
+import { useEffect } from 'react';
 import { createRoot } from 'react-dom/client';
+import { platform } from './platform/index';
+import type { PreferenceStore } from './platform/preferences';
+import { RootApp } from './platform/ui/app';
+import { useNotifier } from './platform/ui/use_notifier';
+import { navigatorKey } from './navigator_key';
+import { appLocale, setLocale } from './lang/locale';
+import { PasswordProvider } from './link/password_provider';
+import { DeviceModel1 } from './link/device_model1';
+// The gate and the pages behind it.
+import { MyApp } from './my_app';
 
-export function startApp(container: HTMLElement): void {
-  createRoot(container).render(<div data-testid="app-root">Morquedo</div>);
+export const IS_FIRST_LAUNCH_KEY = 'isFirstLaunch';
+export const LANGUAGE_KEY = 'language';
+
+export type AppLanguage = 'tr' | 'en';
+
+/** "tr" for a phone set to Turkish (any region), "en" for every other language. */
+export function phoneLanguage(localeTag: string): AppLanguage {
+  return localeTag.split(/[-_]/)[0].toLowerCase() === 'tr' ? 'tr' : 'en';
+}
+
+export async function _saveLanguagePreference(prefs: PreferenceStore, language: string): Promise<void> {
+  await prefs.setString(LANGUAGE_KEY, language);
+}
+
+/**
+ * The language the app starts in. At a first launch it is the phone's, stored before the
+ * first-launch flag is cleared, so a start that breaks off in between settles it again next
+ * time. A stored value other than "tr" or "en" reads as "en", and so does a store that fails:
+ * the app then starts in English rather than not at all.
+ */
+export async function settleLanguage(prefs: PreferenceStore, phoneLocaleTag: string): Promise<AppLanguage> {
+  try {
+    const firstLaunch = await prefs.getBool(IS_FIRST_LAUNCH_KEY);
+    if (firstLaunch !== false) {
+      const language = phoneLanguage(phoneLocaleTag);
+      await _saveLanguagePreference(prefs, language);
+      await prefs.setBool(IS_FIRST_LAUNCH_KEY, false);
+      return language;
+    }
+    return (await prefs.getString(LANGUAGE_KEY)) === 'tr' ? 'tr' : 'en';
+  } catch (e) {
+    console.log('Preferences unavailable, starting in English: ' + String(e));
+    return 'en';
+  }
+}
+
+/** The gate is a constant screen: one element for the whole run. */
+const HOME = <MyApp />;
+
+function Root({ provided }: { provided: readonly object[] }) {
+  const locale = useNotifier(appLocale);
+  // Screen readers pick their voice from the page language.
+  const language = String(locale.locale).split(/[-_]/)[0];
+  useEffect(() => {
+    document.documentElement.lang = language;
+  }, [language]);
+  return <RootApp home={HOME} navKey={navigatorKey} provided={provided} />;
+}
+
+export async function startApp(container: HTMLElement): Promise<void> {
+  let language: AppLanguage = 'en';
+  try {
+    const p = platform();
+    language = await settleLanguage(p.preferences, p.phoneLocale());
+  } catch (e) {
+    console.log('Start-up without preferences: ' + String(e));
+  }
+  setLocale(language);
+  const provided = [new PasswordProvider(), DeviceModel1.getInstance()];
+  createRoot(container).render(<Root provided={provided} />);
 }
