@@ -1,8 +1,8 @@
 import { ChangeNotifier } from './change_notifier';
 
 // Carries the login password and a new device password from a screen to the link that
-// sends them. The texts are private and the object serialises without them, so logging
-// the provider never shows a password.
+// sends them. The texts live in private fields, so serialising or logging the provider
+// never shows a password.
 export class PasswordProvider extends ChangeNotifier {
   #controller1 = '';
   #controller2 = '';
@@ -25,9 +25,5 @@ export class PasswordProvider extends ChangeNotifier {
   setController2(text: string): void {
     this.#controller2 = text;
     this.notifyListeners();
-  }
-
-  toJSON(): Record<string, string> {
-    return { controller1: this.#controller1 ? '***' : '', controller2: this.#controller2 ? '***' : '' };
   }
 }

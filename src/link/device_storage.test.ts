@@ -1,0 +1,183 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { MemoryPreferences } from '../platform/preferences_capacitor';
+import { DeviceModel1 } from './device_model1';
+import { DeviceStorage } from './device_storage';
+
+let prefs: MemoryPreferences;
+let storage: DeviceStorage;
+
+const rec = (mac: string, name: string, baslik: string | null = null, cihazKodu: string | null = null) =>
+  JSON.stringify({ name, macAddress: mac, baslik, cihazKodu });
+const plant = (elements: string[]) => prefs.raw.set('devices', JSON.stringify(elements));
+const stored = (): string[] => JSON.parse(prefs.raw.get('devices')!);
+const listed = async () => (await storage.getDevices()).map((d) => [d.macAddress, d.name, d.baslik, d.cihazKodu]);
+
+beforeEach(() => {
+  prefs = new MemoryPreferences();
+  storage = new DeviceStorage(prefs);
+});
+
+describe('without a saved list', () => {
+  it('lists nothing, knows no device, and delete and rename write nothing', async () => {
+    expect(await storage.getDevices()).toEqual([]);
+    expect(await storage.isDeviceSaved('AA:01')).toBe(false);
+    await storage.deleteDevice('AA:01');
+    await storage.saveDeviceName('AA:01', 'Van');
+    expect(prefs.raw.has('devices')).toBe(false);
+  });
+
+  it('creates the list with the first saved record, written compactly with null for a missing title and code', async () => {
+    await storage.saveDevice(new DeviceModel1('AA:01', 'QZRA1001'));
+    expect(prefs.raw.get('devices')).toBe(
+      JSON.stringify(['{"name":"QZRA1001","macAddress":"AA:01","baslik":null,"cihazKodu":null}']),
+    );
+    expect(await listed()).toEqual([['AA:01', 'QZRA1001', null, null]]);
+  });
+});
+
+describe('saving', () => {
+  it('replaces a stored identifier in place and appends a new one', async () => {
+    plant([rec('AA:01', 'One'), rec('BB:02', 'Two', 'Solar - 20KPN', '320')]);
+    await storage.saveDevice(new DeviceModel1('AA:01', 'Boat', { baslik: 'Dual Charger', cihazKodu: '11435' }));
+    await storage.saveDevice(new DeviceModel1('CC:03', 'Three'));
+    expect(await listed()).toEqual([
+      ['AA:01', 'Boat', 'Dual Charger', '11435'],
+      ['BB:02', 'Two', 'Solar - 20KPN', '320'],
+      ['CC:03', 'Three', null, null],
+    ]);
+  });
+
+  it('matches identifiers exactly, case included', async () => {
+    plant([rec('aa:01', 'Lower')]);
+    await storage.saveDevice(new DeviceModel1('AA:01', 'Upper'));
+    expect(await listed()).toEqual([
+      ['aa:01', 'Lower', null, null],
+      ['AA:01', 'Upper', null, null],
+    ]);
+    expect(await storage.isDeviceSaved('Aa:01')).toBe(false);
+  });
+
+  it('reads an element without title and code members as having none', async () => {
+    plant(['{"name":"Old","macAddress":"AA:01"}']);
+    expect(await listed()).toEqual([['AA:01', 'Old', null, null]]);
+  });
+});
+
+describe('renaming and deleting', () => {
+  it('renames keeping the title and code', async () => {
+    plant([rec('AA:01', 'One', 'Termo PV', '5560'), rec('BB:02', 'Two')]);
+    await storage.saveDeviceName('AA:01', 'Boiler');
+    expect(await listed()).toEqual([
+      ['AA:01', 'Boiler', 'Termo PV', '5560'],
+      ['BB:02', 'Two', null, null],
+    ]);
+  });
+
+  it('writes nothing when renaming an identifier that is not stored', async () => {
+    const before = JSON.stringify([rec('AA:01', 'One')]);
+    prefs.raw.set('devices', before);
+    await storage.saveDeviceName('ZZ:99', 'Ghost');
+    expect(prefs.raw.get('devices')).toBe(before);
+  });
+
+  it('rewrites the list unchanged when deleting an identifier that is not stored', async () => {
+    plant([rec('AA:01', 'One'), rec('BB:02', 'Two')]);
+    await storage.deleteDevice('ZZ:99');
+    expect(stored()).toEqual([rec('AA:01', 'One'), rec('BB:02', 'Two')]);
+  });
+
+  it('deletes the one device and leaves the others in order', async () => {
+    plant([rec('AA:01', 'One'), rec('BB:02', 'Two'), rec('CC:03', 'Three')]);
+    await storage.deleteDevice('BB:02');
+    expect((await listed()).map((r) => r[0])).toEqual(['AA:01', 'CC:03']);
+  });
+});
+
+describe('with an identifier stored twice', () => {
+  beforeEach(() => plant([rec('AA:01', 'First'), rec('BB:02', 'Other'), rec('AA:01', 'Second')]));
+
+  it.each([
+    ['rename', () => storage.saveDeviceName('AA:01', 'Renamed'), ['Renamed', 'Other', 'Second']],
+    ['save', () => storage.saveDevice(new DeviceModel1('AA:01', 'Saved')), ['Saved', 'Other', 'Second']],
+    ['delete', () => storage.deleteDevice('AA:01'), ['Other']],
+  ] as const)('%s acts as documented', async (_, act, names) => {
+    await act();
+    expect((await listed()).map((r) => r[1])).toEqual(names);
+  });
+
+  it('counts the device as saved', async () => {
+    expect(await storage.isDeviceSaved('AA:01')).toBe(true);
+  });
+});
+
+describe('a damaged saved list', () => {
+  const damaged = [
+    'not json',
+    '[1,2]',
+    'null',
+    '"AA:01"',
+    '{"name":"No id"}',
+    '{"macAddress":"AA:01"}',
+    '{"name":7,"macAddress":"AA:01"}',
+    '{"name":"Bad title","macAddress":"AA:01","baslik":5}',
+    '{"name":"Bad code","macAddress":"AA:01","cihazKodu":{}}',
+  ];
+
+  it.each(damaged)('skips %s when listing and matching, and keeps it through every change', async (bad) => {
+    plant([bad, rec('BB:02', 'Good')]);
+    expect(await listed()).toEqual([['BB:02', 'Good', null, null]]);
+    expect(await storage.isDeviceSaved('AA:01')).toBe(false);
+    expect(await storage.isDeviceSaved('BB:02')).toBe(true);
+
+    await storage.saveDevice(new DeviceModel1('AA:01', 'New'));
+    await storage.saveDeviceName('BB:02', 'Renamed');
+    await storage.deleteDevice('CC:03');
+    expect(stored()).toEqual([bad, rec('BB:02', 'Renamed'), rec('AA:01', 'New')]);
+
+    await storage.deleteDevice('AA:01');
+    expect(stored()).toEqual([bad, rec('BB:02', 'Renamed')]);
+  });
+
+  it.each(['"a text"', '{"0":"x"}', '42', 'not json at all', '[1,"x"]'])(
+    'reads a stored value %s that is not a list of texts as empty, and a save starts a new list',
+    async (raw) => {
+      prefs.raw.set('devices', raw);
+      expect(await storage.getDevices()).toEqual([]);
+      expect(await storage.isDeviceSaved('AA:01')).toBe(false);
+      await storage.deleteDevice('AA:01');
+      await storage.saveDeviceName('AA:01', 'Van');
+      expect(prefs.raw.get('devices')).toBe(raw);
+      await storage.saveDevice(new DeviceModel1('AA:01', 'Van'));
+      expect(await listed()).toEqual([['AA:01', 'Van', null, null]]);
+    },
+  );
+});
+
+describe('changes started together', () => {
+  it('each applies its whole change, across storage objects', async () => {
+    plant([rec('AA:01', 'One'), rec('BB:02', 'Two')]);
+    const other = new DeviceStorage(prefs);
+    await Promise.all([
+      storage.saveDevice(new DeviceModel1('CC:03', 'Three')),
+      other.saveDevice(new DeviceModel1('DD:04', 'Four')),
+      storage.saveDeviceName('AA:01', 'Renamed'),
+      other.deleteDevice('BB:02'),
+      storage.saveDevice(new DeviceModel1('EE:05', 'Five')),
+    ]);
+    expect((await listed()).map((r) => r[1])).toEqual(['Renamed', 'Three', 'Four', 'Five']);
+  });
+
+  it('a failed write does not stop the changes queued behind it', async () => {
+    const failing = new DeviceStorage({
+      ...prefs,
+      getStringList: (k: string) => prefs.getStringList(k),
+      setStringList: () => Promise.reject(new Error('store full')),
+    } as unknown as MemoryPreferences);
+    const results = await Promise.allSettled([
+      failing.saveDevice(new DeviceModel1('AA:01', 'Lost')),
+      storage.saveDevice(new DeviceModel1('BB:02', 'Kept')),
+    ]);
+    expect(results.map((r) => r.status)).toEqual(['rejected', 'fulfilled']);
+    expect(await listed()).toEqual([['BB:02', 'Kept', null, null]]);
+  });
+});
