@@ -22,6 +22,7 @@ import {
   type Subscription,
 } from './ble';
 import { systemClock, type Clock, type TimerHandle } from './clock';
+import { Listeners } from './listeners';
 import { DeviceQueues } from './serial_queue';
 import { withTimeout } from './timeout';
 
@@ -46,23 +47,6 @@ export type BleClientLike = Pick<
 
 // The plugin keeps time-outs of its own; they are set beyond ours so that the Clock decides.
 const PLUGIN_MARGIN_MS = 5_000;
-
-class Listeners<T> {
-  private readonly set = new Set<(v: T) => void>();
-  add(fn: (v: T) => void): Subscription {
-    this.set.add(fn);
-    return { cancel: () => void this.set.delete(fn) };
-  }
-  emit(v: T): void {
-    for (const fn of [...this.set]) {
-      try {
-        fn(v);
-      } catch (e) {
-        console.error('listener failed', e);
-      }
-    }
-  }
-}
 
 const key = (id: string, service: string, characteristic: string) =>
   `${id}|${service.toLowerCase()}|${characteristic.toLowerCase()}`;

@@ -16,6 +16,7 @@ import {
   type Subscription,
 } from '../ble';
 import { systemClock, type Clock, type TimerHandle } from '../clock';
+import { Listeners } from '../listeners';
 import { DeviceQueues } from '../serial_queue';
 import { withTimeout } from '../timeout';
 import { SimulatedBridgeDevice, type BridgeDeviceConfig, type BridgeTransport } from './bridge_device';
@@ -32,23 +33,6 @@ const ANSWER_DELAY = 5;
 const CHUNK_GAP = 2;
 const FIRST_ADVERT = 30;
 const ADVERT_GAP = 15;
-
-class Listeners<T> {
-  private readonly set = new Set<(v: T) => void>();
-  add(fn: (v: T) => void): Subscription {
-    this.set.add(fn);
-    return { cancel: () => void this.set.delete(fn) };
-  }
-  emit(v: T): void {
-    for (const fn of [...this.set]) {
-      try {
-        fn(v);
-      } catch (e) {
-        console.error('listener failed', e);
-      }
-    }
-  }
-}
 
 interface Connection {
   mtu: number;
