@@ -26,6 +26,7 @@ import { NestedApp, TabFrame } from './nested_app';
 import { scheduleTour } from './guided_tour';
 import { Icon } from './page_icons';
 import { ScanButton } from './scan_button';
+import { setDeviceListPage } from './app/watchdog';
 import './pages.css';
 
 export const SHOWCASE_KEY = '_isShowcaseStarted';
@@ -108,6 +109,9 @@ export async function refreshConnectedRecord(storage: DeviceStorage): Promise<bo
   await storage.saveDevice(new DeviceModel1(id, record.name, { baslik, cihazKodu: code }));
   return true;
 }
+
+// Every return to the list from the device screens builds a fresh page.
+setDeviceListPage(() => <MyHomePage />);
 
 export function MyHomePage() {
   const nav = useNavigator();
