@@ -20,8 +20,10 @@ export async function createPlatform(search: string): Promise<Platform> {
     const { createNativePlatform } = await import('./native_platform');
     return createNativePlatform();
   }
-  const { createSimulatedPlatform } = await import('./simulator/simulated_platform');
-  const { testInterface } = await import('./simulator/test_interface');
+  const [{ createSimulatedPlatform }, { testInterface }] = await Promise.all([
+    import('./simulator/simulated_platform'),
+    import('./simulator/test_interface'),
+  ]);
   const { platform, sim } = createSimulatedPlatform({
     demo: params.get('demo') !== '0',
     clock: systemClock,
