@@ -153,7 +153,7 @@ export const TRANSLATION_ROWS: readonly (readonly [key: string, enUS: string, tr
   // Connection-lost dialog
   ["baglantikesildi", "Connection Lost", "Bağlantı Kesildi"],
   ["baglantikontroltekrarbaslatma", "Please check your Bluetooth connection.", "Lütfen Bluetooth bağlantınızı kontrol ediniz."],
-  ["tekrarbaglan", "Reconnect", "Tekrar Bağlan"],
+  ["tekrarbaglan", "RECONNECT", "TEKRAR BAĞLAN"],
   // Dashboards, contact data and graphs
   ["akuvoltaji", "Battery Voltage", "Akü Voltajı"],
   ["akutipi", "Battery Type", "Akü Tipi"],
