@@ -4,8 +4,6 @@
 
 export type DeviceFamily = 'solar' | 'dcDc' | 'dualCharger' | 'termo';
 
-export const DEVICE_FAMILIES: readonly DeviceFamily[] = ['solar', 'dcDc', 'dualCharger', 'termo'];
-
 interface TitleRule {
   applies: (code: string) => boolean;
   title: (code: string) => string;
