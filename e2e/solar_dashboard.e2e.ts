@@ -1,0 +1,222 @@
+// The dashboard of a connected solar charge controller on the simulated central, in English
+// and Turkish: values from the device's registers, the 3 s refresh, the load switch, the
+// silence watchdog, Log Out and the bottom bar. Page time is driven by Playwright's clock.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import type { BridgeDeviceConfig } from '../src/platform/simulator/bridge_device';
+import type {} from '../src/platform/simulator/test_interface';
+import { launchBrowser, openApp, phoneContext } from './support/browser';
+
+let browser: Browser;
+
+const TEXTS = {
+  en: {
+    list: 'MY REGISTERED DEVICES',
+    connect: 'CONNECT',
+    sections: ['General Situation', 'Battery Status', 'Load', 'System Parameters'],
+    logOut: 'Log Out',
+    lost: 'Connection Lost',
+    reconnect: 'RECONNECT',
+    loadStatus: 'Load Status',
+  },
+  tr: {
+    list: 'KAYITLI CİHAZLARIM',
+    connect: 'BAĞLAN',
+    sections: ['Genel Durum', 'Akü Durumu', 'Yük', 'Sistem Parametreleri'],
+    logOut: 'Çıkış',
+    lost: 'Bağlantı Kesildi',
+    reconnect: 'TEKRAR BAĞLAN',
+    loadStatus: 'Yük Durumu',
+  },
+} as const;
+type Lang = keyof typeof TEXTS;
+
+const ID = 'AA:30:70';
+// A 50-register solar controller (code ending in 70) reporting its load on.
+const REGISTERS: Record<number, number> = {
+  0: 3170, 1: 112, 2: 17, 3: 5, 4: 1,
+  6: 1325, 7: 1800, 8: 1320, 9: 560, 10: 410, 11: 520, 12: 150, 13: 5430, 14: 250, 15: 198,
+  17: 2, 18: 1, 19: 1, 20: 0, 21: 1, 22: 4000, 23: 1, 24: 1440, 25: 1380, 26: 1150, 27: 1250,
+  28: 1500, 29: 120, 30: 3150, 31: 1200, 32: 8500, 33: 2450, 34: 112, 35: 3600, 36: 152, 37: 340,
+};
+const LOAD_OFF_LINE = ':72060175000190000' + '0' + '7E';
+
+async function start(lang: Lang): Promise<Page> {
+  const context = await phoneContext(browser, lang === 'tr' ? 'tr-TR' : 'en-US');
+  const page = await context.newPage();
+  const device: BridgeDeviceConfig = { id: ID, name: 'QZRA1001', registers: REGISTERS };
+  const record = JSON.stringify({ name: 'QZRA1001', macAddress: ID, baslik: 'Solar', cihazKodu: '3170' });
+  await page.addInitScript(
+    ({ device, record }) => {
+      localStorage.setItem('CapacitorStorage._isShowcaseStarted', 'true');
+      localStorage.setItem('CapacitorStorage.devices', JSON.stringify([record]));
+      let sim: unknown;
+      Object.defineProperty(window, 'simulatedBle', {
+        configurable: true,
+        get: () => sim,
+        set: (value: NonNullable<Window['simulatedBle']>) => {
+          sim = value;
+          value.setAdapter({ bluetoothOn: true, locationOn: true });
+          value.addDevice(device);
+        },
+      });
+    },
+    { device, record },
+  );
+  await openApp(page, '?ble=sim&demo=0');
+  return page;
+}
+
+async function runUntil(page: Page, check: () => Promise<boolean>, maxMs = 20_000, stepMs = 250): Promise<void> {
+  for (let t = 0; t <= maxMs; t += stepMs) {
+    if (await check()) return;
+    await page.clock.runFor(stepMs);
+  }
+  throw new Error('condition not reached within ' + maxMs + ' ms of page time');
+}
+
+const writes = (page: Page) => page.evaluate((id) => window.simulatedBle!.device(id).writes.slice(), ID);
+const setRegister = (page: Page, reg: number, value: number) =>
+  page.evaluate(([id, r, v]) => void (window.simulatedBle!.device(id as string).registers[r as number] = v as number), [ID, reg, value]);
+
+/** Connects the registered device from the list and waits for its dashboard. */
+async function openDashboard(page: Page, lang: Lang): Promise<void> {
+  await runUntil(page, () => page.getByText(TEXTS[lang].list).isVisible());
+  const row = page.getByTestId('device-row');
+  await runUntil(page, () => row.getByRole('button', { name: TEXTS[lang].connect }).isEnabled());
+  await row.getByRole('button', { name: TEXTS[lang].connect }).click();
+  await runUntil(page, () => page.getByTestId('dashboard-list').isVisible(), 30_000);
+  // Let the entrance finish, in page time and on the compositor.
+  await page.clock.runFor(2500);
+  await page.waitForTimeout(1200);
+}
+
+async function shot(page: Page, name: string, lang: Lang): Promise<void> {
+  await page.screenshot({ path: `/tmp/shots/dash_${name}_${lang}.png` });
+}
+
+const card = (page: Page, title: string) => page.getByRole('region', { name: title });
+
+describe.each<Lang>(['en', 'tr'])('in %s', (lang) => {
+  const T = TEXTS[lang];
+  // One browser per language: a long run of pages in one headless browser stalls its frames.
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+
+  it('shows the sections in order with the device values, and refreshes within 3 s', async () => {
+    const page = await start(lang);
+    await openDashboard(page, lang);
+    const titles = await page.locator('.dash-title').allTextContents();
+    expect(titles).toEqual(T.sections);
+    expect(await page.getByRole('heading', { level: 1 }).textContent()).toMatch(/70/);
+    const general = card(page, T.sections[0]);
+    expect(await general.getByText('18.0 V').isVisible()).toBe(true);
+    expect(await general.getByText('250 W').isVisible()).toBe(true);
+    expect(await card(page, T.sections[1]).getByText('13.25 V').isVisible()).toBe(true);
+    expect(await card(page, T.sections[1]).getByText('85', { exact: true }).isVisible()).toBe(true);
+    // 50-register block: the ambient temperature of the long answer, in °C.
+    // The strip was built on the first, short answer; the long one brings the ambient
+    // temperature in °C, and the strip takes it once more.
+    const lastCard = page.getByRole('list').getByRole('listitem').nth(3);
+    await runUntil(page, () => lastCard.getByText('24.5 °C').isVisible(), 10_000);
+    await shot(page, 'top', lang);
+
+    await setRegister(page, 6, 1290);
+    // The next answer arrives within one poll; the card shows it at its next 3 s refresh.
+    await runUntil(page, () => card(page, T.sections[1]).getByText('12.90 V').isVisible(), 4000 + 1000 + 3000);
+    await page.getByTestId('dashboard-list').evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await page.clock.runFor(100);
+    await page.waitForTimeout(300);
+    await shot(page, 'bottom', lang);
+    await page.context().close();
+  });
+
+  it('the load switch writes register 19 after each answer until the device reports the new state', async () => {
+    const page = await start(lang);
+    await openDashboard(page, lang);
+    const toggle = page.getByRole('switch', { name: T.loadStatus });
+    expect(await toggle.getAttribute('aria-checked')).toBe('true');
+    expect((await writes(page)).filter((w) => w === LOAD_OFF_LINE)).toHaveLength(0);
+    await toggle.click();
+    expect(await toggle.getAttribute('aria-checked')).toBe('false');
+    // The device keeps its load on for three answers: the write follows each of them.
+    for (let n = 1; n <= 3; n++) {
+      await runUntil(page, async () => (await writes(page)).filter((w) => w === LOAD_OFF_LINE).length >= n, 6000);
+      await setRegister(page, 19, 1);
+    }
+    expect(await toggle.getAttribute('aria-checked')).toBe('false');
+    // Now it takes the write and reports off: the writes stop.
+    await runUntil(page, async () => (await writes(page)).filter((w) => w === LOAD_OFF_LINE).length >= 4, 6000);
+    await page.clock.runFor(2000);
+    const settled = (await writes(page)).filter((w) => w === LOAD_OFF_LINE).length;
+    await page.clock.runFor(12_000);
+    expect((await writes(page)).filter((w) => w === LOAD_OFF_LINE)).toHaveLength(settled);
+    expect(await toggle.getAttribute('aria-checked')).toBe('false');
+    await page.context().close();
+  });
+
+  it('silence brings the connection-lost dialog; its button returns to a fresh device list', async () => {
+    const page = await start(lang);
+    await openDashboard(page, lang);
+    await page.evaluate((id) => void (window.simulatedBle!.device(id).silent = true), ID);
+    // The answer in flight may still land; then up to eight silent ticks bring no dialog.
+    await page.clock.runFor(5000);
+    await page.clock.runFor(24_000);
+    const dialog = page.getByRole('dialog');
+    await runUntil(page, () => dialog.isVisible(), 9000, 500);
+    expect(await dialog.getByText(T.lost).isVisible()).toBe(true);
+    // A tap outside leaves it open.
+    await page.mouse.click(10, 10);
+    expect(await dialog.isVisible()).toBe(true);
+    // Only one dialog, also when the silence goes on.
+    await page.clock.runFor(35_000);
+    expect(await page.getByRole('dialog').count()).toBe(1);
+    await page.waitForTimeout(300);
+    await shot(page, 'connection_lost', lang);
+    await dialog.getByRole('button', { name: T.reconnect }).click();
+    await runUntil(page, () => page.getByText(T.list).isVisible(), 5000, 50);
+    expect(await page.getByRole('dialog').count()).toBe(0);
+    expect(await page.getByTestId('tab-frame').count()).toBe(0);
+    // Disconnected: the device hears nothing more.
+    await page.evaluate((id) => void (window.simulatedBle!.device(id).silent = false), ID);
+    const before = (await writes(page)).length;
+    await page.clock.runFor(12_000);
+    expect((await writes(page)).length).toBe(before);
+    await page.context().close();
+  });
+
+  it('Log Out disconnects and shows the device list', async () => {
+    const page = await start(lang);
+    await openDashboard(page, lang);
+    await page.getByRole('button', { name: T.logOut }).click();
+    await runUntil(page, () => page.getByText(T.list).isVisible(), 5000, 50);
+    expect(await page.getByTestId('tab-frame').count()).toBe(0);
+    const before = (await writes(page)).length;
+    await page.clock.runFor(12_000);
+    expect((await writes(page)).length).toBe(before);
+    await page.context().close();
+  });
+
+  it('changes tabs through the bottom bar', async () => {
+    const page = await start(lang);
+    await openDashboard(page, lang);
+    await page.getByTestId('tab-2').click();
+    await page.clock.runFor(400);
+    // The dashboard fades out first.
+    expect(await page.getByTestId('dashboard-list').isVisible()).toBe(true);
+    await page.clock.runFor(650);
+    expect(await page.getByTestId('dashboard-list').count()).toBe(0);
+    expect(await page.getByTestId('tab-2').getAttribute('aria-current')).toBe('page');
+    await page.waitForTimeout(500);
+    await shot(page, 'tab2', lang);
+    await page.getByTestId('tab-0').click();
+    await page.clock.runFor(500);
+    await runUntil(page, () => page.getByTestId('dashboard-list').isVisible(), 2000, 50);
+    expect(await page.locator('.dash-title').allTextContents()).toEqual(T.sections);
+    await page.context().close();
+  });
+});
