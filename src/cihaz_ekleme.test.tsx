@@ -1,0 +1,85 @@
+import { act, fireEvent, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { slotA } from './link/device_value_store';
+import { DeviceModel1 } from './link/device_model1';
+import { DeviceStorage } from './link/device_storage';
+import { navigatorKey } from './navigator_key';
+import { advance, renderApp, setupPlatform } from './pages_test_support';
+import { CihazEkleme } from './cihaz_ekleme';
+
+let made: ReturnType<typeof setupPlatform>;
+
+beforeEach(() => {
+  made = setupPlatform();
+  slotA.isConnected = false;
+  slotA.connectedDevice = null;
+});
+afterEach(() => {
+  document.querySelector('.driver-popover')?.remove();
+  vi.useRealTimers();
+});
+
+const description = () => document.querySelector('.driver-popover-description')?.textContent ?? null;
+
+async function open() {
+  renderApp(<p>list</p>);
+  act(() => void navigatorKey.current!.push(<CihazEkleme />));
+  await advance(0);
+  await advance(1500);
+}
+
+async function scan() {
+  fireEvent.click(screen.getByRole('button', { name: 'SCAN' }));
+  await advance(1200);
+}
+
+describe('device-adding page', () => {
+  it('runs its tour over back button, scan button and scan list on the first opening only', async () => {
+    await open();
+    const seen: (string | null)[] = [];
+    for (let i = 0; i < 3; i++) {
+      seen.push(description());
+      (document.querySelector('.driver-popover-next-btn') as HTMLElement).click();
+      await advance(10);
+    }
+    expect(seen).toEqual([
+      'You Can See Your Registered Devices By Pressing The Back Button. Please Tapping To Continue.',
+      'It Will Find Your Bluetooth Devices With The Scan Button.',
+      'You Will See Your Devices Listed In The Scan Result. You Can Connect By Pressing The Connect Button From The Listed Devices.',
+    ]);
+    expect(await made.preferences.getBool('_isShowcaseStarted_cihaz_ekleme')).toBe(true);
+    act(() => navigatorKey.current!.pop());
+    act(() => void navigatorKey.current!.push(<CihazEkleme />));
+    await advance(0);
+    await advance(1000);
+    expect(description()).toBeNull();
+  });
+
+  it('lists only the maker\'s devices, badges the registered one and picks an unregistered one', async () => {
+    await made.preferences.setBool('_isShowcaseStarted_cihaz_ekleme', true);
+    await new DeviceStorage().saveDevice(new DeviceModel1('AA:01', 'QZRA1001'));
+    made.sim.addDevice({ id: 'AA:01', name: 'QZRA1001' });
+    made.sim.addDevice({ id: 'AA:02', name: 'TWOY1002' });
+    made.sim.addDevice({ id: 'AA:03', name: 'Headphones' });
+    await open();
+    await scan();
+    expect(screen.getAllByTestId('scan-row').map((r) => r.textContent)).toEqual([
+      expect.stringMatching(/^QZRA1001DEVICE\s+SAVED/),
+      'TWOY1002CONNECT',
+    ]);
+    fireEvent.click(screen.getByRole('button', { name: 'CONNECT' }));
+    expect(DeviceModel1.getInstance()).toMatchObject({ deviceName: 'TWOY1002', deviceId: 'AA:02' });
+  });
+
+  it('goes back to the page below, or to a fresh list when it is alone', async () => {
+    await made.preferences.setBool('_isShowcaseStarted_cihaz_ekleme', true);
+    await open();
+    fireEvent.click(screen.getByRole('button', { name: 'Back' }));
+    expect(screen.getByText('list')).toBeTruthy();
+    act(() => void navigatorKey.current!.pushAndRemoveAll(<CihazEkleme />));
+    await advance(100);
+    fireEvent.click(screen.getByRole('button', { name: 'Back' }));
+    await advance(100);
+    expect(screen.getByTestId('my-home-page')).toBeTruthy();
+  });
+});
