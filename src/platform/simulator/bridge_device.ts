@@ -9,7 +9,7 @@ export interface BridgeDeviceConfig {
   slaveId?: number;
   baudCode?: number;
   password?: string;
-  /** Register number to value; absent registers read 0. */
+  /** Register number to value; absent registers read 0 (2 and 3: slave id and baud code). */
   registers?: Record<number, number>;
   /** ATT MTU the device agrees to; answers are split into notifications of MTU − 3 bytes. */
   mtu?: number;
@@ -77,7 +77,9 @@ export class SimulatedBridgeDevice {
   }
 
   register(n: number): number {
-    const v = Number(this.registers[n] ?? 0);
+    // Like a real bus device, registers 2 and 3 report its own slave id and baud code unless set.
+    const fallback = n === 2 ? this.slaveId : n === 3 ? this.baudCode : 0;
+    const v = Number(this.registers[n] ?? fallback);
     return Number.isFinite(v) ? Math.trunc(v) & 0xffff : 0;
   }
 

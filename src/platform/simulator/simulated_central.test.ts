@@ -35,6 +35,7 @@ async function open(id: string) {
 }
 
 const joined = (parts: Uint8Array[]) => Uint8Array.from(parts.flatMap((p) => [...p]));
+const register = (answer: Uint8Array, k: number) => answer[11 + 2 * k] * 256 + answer[12 + 2 * k];
 
 describe('bridge device', () => {
   it.each([35, 38, 41, 50, 69])('answers a read of %i registers with 2n + 15 bytes', async (count) => {
@@ -44,7 +45,7 @@ describe('bridge device', () => {
     const answer = joined(await send(`:7203017500000000${count}7E`));
     expect(answer.length).toBe(2 * count + 15);
     expect(text(answer.slice(0, 8))).toBe(':7203017');
-    const reg = (k: number) => answer[11 + 2 * k] * 256 + answer[12 + 2 * k];
+    const reg = (k: number) => register(answer, k);
     expect([reg(0), reg(1), reg(2), reg(3), reg(count - 1)]).toEqual([11435, 0, 17, 5, 0xabcd]);
   });
 
@@ -103,10 +104,14 @@ describe('bridge device', () => {
     expect(await send(line)).toEqual([]);
   });
 
-  it('answers its own slave id and baud code', async () => {
+  it('answers its own slave id and baud code, which registers 2 and 3 report unless set', async () => {
     sim.addDevice({ id: 'd', name: 'QZRA1000', slaveId: 42, baudCode: 0 });
-    const { send } = await open('d');
-    expect(text(joined(await send(':7203042000000000357E')).slice(0, 8))).toBe(':7203042');
+    sim.addDevice({ id: 'e', name: 'QZRA1001', slaveId: 42, baudCode: 0, registers: { 2: 7, 3: 1 } });
+    const answer = joined(await (await open('d')).send(':7203042000000000357E'));
+    expect(text(answer.slice(0, 8))).toBe(':7203042');
+    expect([register(answer, 2), register(answer, 3)]).toEqual([42, 0]);
+    const other = joined(await (await open('e')).send(':7203042000000000357E'));
+    expect([register(other, 2), register(other, 3)]).toEqual([7, 1]);
   });
 
   it('records every line and answers nothing while silent', async () => {

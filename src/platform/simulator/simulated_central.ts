@@ -72,6 +72,8 @@ export class SimulatedCentral implements BleCentral, BridgeTransport {
     this.stopScanNow();
     this.results = [];
     this.resultListeners.emit(this.results);
+    this.locationSettingsOpens = 0;
+    this.openedUrls.length = 0;
     this.setAdapter({ bluetoothOn: true, locationOn: true, ...settings });
   }
 
