@@ -40,6 +40,8 @@ const TEXTS = {
     yes: 'Yes',
     sending: 'Sending Data...',
     logOut: 'Log Out',
+    help: 'Help ?',
+    helpTitle: 'HELP PAGE',
   },
   tr: {
     hello: 'Merhaba !',
@@ -66,6 +68,8 @@ const TEXTS = {
     yes: 'Evet',
     sending: 'Veriler Gönderiliyor...',
     logOut: 'Çıkış Yap',
+    help: 'Yardım ?',
+    helpTitle: 'YARDIM SAYFASI',
   },
 } as const;
 
@@ -255,6 +259,12 @@ describe.each<Lang>(['en', 'tr'])('in %s', (lang) => {
     await scanAndConnect(page, lang, 'TWOY1805');
     const field = page.getByLabel(T.password);
     await runUntil(page, () => field.isVisible());
+    await shot(page, 'password', lang);
+    await page.getByRole('button', { name: T.help }).click();
+    await runUntil(page, visible(page, T.helpTitle));
+    await shot(page, 'help', lang);
+    await page.getByRole('button', { name: T.back }).click();
+    await runUntil(page, () => field.isVisible());
     await field.click();
     await field.pressSequentially('11111');
     await page.getByRole('button', { name: T.login }).click();
@@ -282,6 +292,7 @@ describe.each<Lang>(['en', 'tr'])('in %s', (lang) => {
     await toHome(page, lang);
     const row = page.getByTestId('device-row');
     await row.click({ button: 'right' });
+    await shot(page, 'device_actions', lang);
     await page.getByRole('button', { name: T.changeName }).click();
     await page.getByLabel(T.newName).fill('Karavan <b>');
     await shot(page, 'rename', lang);
