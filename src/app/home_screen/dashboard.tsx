@@ -55,6 +55,8 @@ export function Dashboard({
   );
   const [ready, setReady] = useState(false);
   const [shade, setShade] = useState(0);
+  // A model title too long for one line makes the bar taller; the list then starts lower.
+  const [barHeight, setBarHeight] = useState(0);
 
   useEffect(() => {
     const clock = appClock();
@@ -74,6 +76,7 @@ export function Dashboard({
         <div
           className="dashboard-list"
           data-testid="dashboard-list"
+          style={barHeight > 0 ? { paddingTop: `max(calc(56px + var(--safe-top, 0px) + 24px), ${barHeight + 24}px)` } : undefined}
           onScroll={(e) => {
             const next = shadeForOffset(e.currentTarget.scrollTop);
             setShade((prev) => (prev === next ? prev : next));
@@ -87,7 +90,7 @@ export function Dashboard({
           <div style={{ height: 16 }} aria-hidden="true" />
         </div>
       )}
-      <DashboardAppBar controller={entranceController} shade={shade} onLogOut={onLogOut} />
+      <DashboardAppBar controller={entranceController} shade={shade} onLogOut={onLogOut} onRestingHeight={setBarHeight} />
     </div>
   );
 }
@@ -96,13 +99,27 @@ function DashboardAppBar({
   controller,
   shade,
   onLogOut,
+  onRestingHeight,
 }: {
   controller?: AnimationController;
   shade: number;
   onLogOut?: () => void;
+  onRestingHeight: (px: number) => void;
 }) {
   const tr = useTr();
   const ref = useRef<HTMLElement>(null);
+  const shadeNow = useRef(shade);
+  shadeNow.current = shade;
+  useEffect(() => {
+    const el = ref.current;
+    if (!el || typeof ResizeObserver !== 'function') return;
+    // Measured at the top of the list only: the bar shrinks while the list scrolls.
+    const ro = new ResizeObserver(() => {
+      if (shadeNow.current === 0) onRestingHeight(el.offsetHeight);
+    });
+    ro.observe(el);
+    return () => ro.disconnect();
+  }, [onRestingHeight]);
   const motion = useRunAnimation(ref, controller, (p) => {
     const e = intervalEase(p, 0, 0.5);
     return { opacity: e, transform: `translateY(${30 * (1 - e)}px)` };

@@ -129,6 +129,19 @@ describe('solar dashboard', () => {
     expect(YukViewState.newYukDurum).toBe('1');
   });
 
+  it.each([
+    [12, '25px', 'rgba(255, 255, 255, 0.5)'],
+    [40, '22px', 'rgb(255, 255, 255)'],
+    [-20, '28px', 'rgba(255, 255, 255, 0)'],
+  ])('scrolled by %i the app bar title is %s on %s', (offset, size, background) => {
+    show();
+    const list = screen.getByTestId('dashboard-list');
+    list.scrollTop = offset;
+    fireEvent.scroll(list);
+    expect(screen.getByRole('heading', { level: 1 }).style.fontSize).toBe(size);
+    expect(screen.getByTestId('dashboard-app-bar').style.background).toBe(background);
+  });
+
   it('stops every timer when it is removed', () => {
     const view = show();
     view.unmount();
