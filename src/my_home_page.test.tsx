@@ -1,12 +1,14 @@
 import { fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { slotA, slotB } from './link/device_value_store';
+import { slotA, slotB, SharedFlags } from './link/device_value_store';
 import { DeviceModel1 } from './link/device_model1';
 import { DeviceStorage } from './link/device_storage';
 import { modelTitleOf } from './link/model_titles';
 import type { BleDevice } from './platform/ble';
 import { advance, renderApp, setupPlatform } from './pages_test_support';
 import { MyHomePage, refreshConnectedRecord, saveCurrentDevice } from './my_home_page';
+import { navigatorKey } from './navigator_key';
+import { act } from '@testing-library/react';
 
 let made: ReturnType<typeof setupPlatform>;
 const storage = () => new DeviceStorage();
@@ -201,5 +203,29 @@ describe('tour of the registered-device page', () => {
     await advance(1000);
     expect(document.querySelector('.driver-popover-description')!.textContent).toMatch(/^Your device appears to be registered!/);
     expect(await made.preferences.getBool('_isShowcaseStarted_cihaz_ekleme')).toBe(false);
+  });
+});
+
+describe('page start', () => {
+  it('shows the default-password warning once', async () => {
+    SharedFlags.defaultPasswordWarningPending = true;
+    await openHome();
+    expect(within(screen.getByRole('dialog')).getByText('WARNING')).toBeTruthy();
+    expect(SharedFlags.defaultPasswordWarningPending).toBe(false);
+    fireEvent.click(screen.getByTestId('dialog-barrier'));
+    expect(screen.getByRole('dialog')).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: 'Ok' }));
+    act(() => void navigatorKey.current!.pushAndRemoveAll(<MyHomePage />));
+    await advance(100);
+    expect(screen.queryByRole('dialog')).toBeNull();
+  });
+
+  it('shows the tab frame instead of the list while its link is up', async () => {
+    slotB.isConnected = true;
+    await openHome();
+    await advance(1000);
+    expect(screen.queryByTestId('my-home-page')).toBeNull();
+    expect(screen.getByTestId('tab-frame')).toBeTruthy();
+    expect(document.querySelector('.driver-popover')).toBeNull();
   });
 });
