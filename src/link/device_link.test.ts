@@ -3,9 +3,15 @@ import { systemClock } from '../platform/clock';
 import type { AppLifecycle } from '../platform/index';
 import type { BridgeDeviceConfig } from '../platform/simulator/bridge_device';
 import { SimulatedCentral } from '../platform/simulator/simulated_central';
-import { DeviceValueStore, SharedFlags } from './device_value_store';
+import { DeviceValueStore, SharedFlags, type AckedFlag } from './device_value_store';
 import { DeviceLink, disconnectLink, type LinkOwner, type PasswordSource } from './device_link';
-import { SettingsScreenState, YukViewState } from './settings_fields';
+import {
+  SettingsScreenState,
+  SettingsScreenStateDcDc,
+  SettingsScreenStateDualCharger,
+  SettingsScreenStateTermo,
+  YukViewState,
+} from './settings_fields';
 
 const FIRST_LINE = ':7203017500000000357E';
 const reg4Line = ':7206017500004000017E';
@@ -438,5 +444,51 @@ describe('background restart', () => {
     expect(t.hooks.onBackgroundRestart).not.toHaveBeenCalled();
     await advance(7_000);
     expect(t.hooks.onBackgroundRestart).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('settings write-back of every family on the simulated device', () => {
+  type Pending = 'solarSettingsWritePending' | 'termoSettingsWritePending' | 'dualSettingsWritePending' | 'dcdcSettingsWritePending';
+  const confirm = {
+    solar: () => void (SettingsScreenState.newYukUstKesim = '1550'),
+    termo: () => void (SettingsScreenStateTermo.suSicaklikSiniri = '6000'),
+    dual: () => void (SettingsScreenStateDualCharger.newDualSarjAkimSinir = '1450'),
+    dcdc: () => void (SettingsScreenStateDcDc.newDcdcYasamSarjAkimSiniri = '1500'),
+  };
+  // Confirmations of earlier cases would otherwise be written too; an empty text is never sent.
+  beforeEach(() => {
+    SettingsScreenState.newAkimSinir = '';
+    SettingsScreenState.newYukUstKesim = '';
+    SettingsScreenStateDcDc.newDcdcYasamSarjAkimSiniri = '';
+    SettingsScreenStateDcDc.newDcdcSarjTipi = '';
+  });
+  it.each<[string, number, Record<number, number>, keyof typeof confirm, Pending, number, number, AckedFlag]>([
+    // device, code, registers, confirmed change, pending flag, register, value it lands as, flag
+    ['solar', 1240, { 28: 1500 }, 'solar', 'solarSettingsWritePending', 28, 1550, 'yukUstKesimAcked'],
+    ['thermo', 5560, { 22: 6500 }, 'termo', 'termoSettingsWritePending', 22, 6000, 'akimSinirAcked'],
+    ['dual charger', 11435, { 11: 1000 }, 'dual', 'dualSettingsWritePending', 11, 1450, 'dualSarjAkimSinirAcked'],
+    ['DC-DC', 760, { 9: 1440 }, 'dcdc', 'dcdcSettingsWritePending', 9, 1500, 'dcdcYasamSarjAkimSiniriAcked'],
+  ])('%s: the confirmed value lands in the register and its echo sets the flag', async (_name, code, regs, change, pending, reg, value, flag) => {
+    const t = setup({ devices: [{ id: 'AA', name: 'QZRA1700', registers: { 0: code, 2: 17, 3: 5, 4: 1, ...regs } }] });
+    confirm[change]();
+    SharedFlags[pending] = 1;
+    t.link.pickDevice('QZRA1700', 'AA');
+    await advance(1400); // first answer decoded, writer waiting its second
+    expect(SharedFlags[pending]).toBe(0);
+    expect(t.store[flag]).toBe(false);
+    await advance(1100);
+    expect(t.ble.device('AA').registers[reg]).toBe(value);
+    expect(t.store[flag]).toBe(true);
+  });
+
+  it('DC-DC charge type: the main line is acknowledged, the 65535 after it is not recorded', async () => {
+    const t = setup({ devices: [{ id: 'AA', name: 'QZRA1700', registers: { 0: 760, 2: 17, 3: 5, 4: 1, 27: 0 } }] });
+    SettingsScreenStateDcDc.newDcdcSarjTipi = '1';
+    SharedFlags.dcdcSettingsWritePending = 1;
+    t.link.pickDevice('QZRA1700', 'AA');
+    await advance(3600);
+    expect(t.writes().filter((l) => l.includes('00027'))).toEqual([':7206017500027000017E', ':7206017500027655357E']);
+    expect(t.ble.device('AA').registers[27]).toBe(65535);
+    expect(t.store.dcdcSarjTipiAcked).toBe(true);
   });
 });
