@@ -231,6 +231,8 @@ describe.each<Lang>(['en', 'tr'])('in %s', (lang) => {
     await scanAndConnect(page, lang, 'QZRA1001');
     await shot(page, 'adding_list', lang);
     await runUntil(page, () => page.getByTestId('tab-frame').isVisible());
+    // The dashboard's cards come in on the page clock.
+    await page.clock.runFor(2000);
     await shot(page, 'tab_frame_adding', lang);
     // Log Out returns to a fresh list, which registers the device with its title and code.
     await page.getByRole('button', { name: T.logOut }).click();
@@ -245,6 +247,8 @@ describe.each<Lang>(['en', 'tr'])('in %s', (lang) => {
     await runUntil(page, async () => (await connect.getAttribute('class'))?.includes('pg-connect-ready') ?? false);
     await connect.click();
     await runUntil(page, () => page.getByTestId('tab-frame').isVisible());
+    // The dashboard's cards come in on the page clock.
+    await page.clock.runFor(2000);
     await shot(page, 'tab_frame_list', lang);
     await page.context().close();
   });
@@ -328,6 +332,8 @@ describe.each<Lang>(['en', 'tr'])('in %s', (lang) => {
     await runUntil(page, () => page.getByTestId('tab-frame').isVisible(), 10_000);
     const writes = await page.evaluate(() => window.simulatedBle!.device('AA:10:02').writes);
     expect(writes.some((w) => w.startsWith(':7203042600000'))).toBe(true);
+    // The dashboard's cards come in on the page clock.
+    await page.clock.runFor(2000);
     await shot(page, 'tab_frame', lang);
     await page.context().close();
   });
