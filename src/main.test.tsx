@@ -1,8 +1,20 @@
+import { act, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { MemoryBackend, TypedPreferences } from './platform/preferences_capacitor';
-import { settleLanguage } from './main';
+import { MemoryBackend, MemoryPreferences, TypedPreferences } from './platform/preferences_capacitor';
+import { installPlatform } from './platform/index';
+import { createSimulatedPlatform } from './platform/simulator/simulated_platform';
+import { appLocale, setLocale, useTr } from './lang/locale';
+import { settleLanguage, startApp } from './main';
 
-vi.mock('./my_app', () => ({ MyApp: () => null }));
+// The gate stands in as a page that records the locale of its first build.
+const firstBuildLocale = vi.hoisted(() => ({ value: null as string | null }));
+vi.mock('./my_app', () => ({
+  MyApp: function Gate() {
+    const tr = useTr();
+    firstBuildLocale.value ??= appLocale.locale;
+    return <p>{tr('merhaba')}</p>;
+  },
+}));
 
 type Stored = Record<string, string>;
 type Failing = 'reads' | 'language write' | 'flag write' | 'everything' | null;
@@ -56,5 +68,28 @@ describe('settling the language at start-up', () => {
     finishLanguage();
     await expect(settled).resolves.toBe('tr');
     expect(writes).toEqual(['language', 'isFirstLaunch']);
+  });
+});
+
+describe('starting the app', () => {
+  it.each([
+    ['tr-TR', 'tr', 'Merhaba !'],
+    ['en-GB', 'en', 'Hello !'],
+  ])('on a %s phone the first screen is built in %s', async (phone, lang, hello) => {
+    firstBuildLocale.value = null;
+    const prefs = new MemoryPreferences();
+    installPlatform(createSimulatedPlatform({ preferences: prefs, locale: phone }).platform);
+    const container = document.body.appendChild(document.createElement('div'));
+    let root!: Awaited<ReturnType<typeof startApp>>;
+    await act(async () => void (root = await startApp(container)));
+    expect(await within(container).findByText(hello)).toBeTruthy();
+    expect(firstBuildLocale.value).toBe(lang);
+    expect(document.documentElement.lang).toBe(lang);
+    // The language dialog later switches to a locale with a country.
+    act(() => setLocale(lang === 'tr' ? 'en_US' : 'tr_TR'));
+    expect(document.documentElement.lang).toBe(lang === 'tr' ? 'en' : 'tr');
+    expect(await prefs.getString('language')).toBe(lang);
+    act(() => root.unmount());
+    container.remove();
   });
 });

@@ -2,7 +2,7 @@
 // (the provided objects, the root navigator under `navigatorKey`, the gate as its home).
 import './styles/base.css';
 import { useEffect } from 'react';
-import { createRoot } from 'react-dom/client';
+import { createRoot, type Root as ReactRoot } from 'react-dom/client';
 import { platform } from './platform/index';
 import type { PreferenceStore } from './platform/preferences';
 import { RootApp } from './platform/ui/app';
@@ -64,7 +64,7 @@ function Root({ provided }: { provided: readonly object[] }) {
   return <RootApp home={HOME} navKey={navigatorKey} provided={provided} />;
 }
 
-export async function startApp(container: HTMLElement): Promise<void> {
+export async function startApp(container: HTMLElement): Promise<ReactRoot> {
   let language: AppLanguage = 'en';
   try {
     const p = platform();
@@ -74,5 +74,7 @@ export async function startApp(container: HTMLElement): Promise<void> {
   }
   setLocale(language);
   const provided = [new PasswordProvider(), DeviceModel1.getInstance()];
-  createRoot(container).render(<Root provided={provided} />);
+  const root = createRoot(container);
+  root.render(<Root provided={provided} />);
+  return root;
 }
