@@ -492,3 +492,29 @@ describe('settings write-back of every family on the simulated device', () => {
     expect(t.store.dcdcSarjTipiAcked).toBe(true);
   });
 });
+
+describe('post-frame writes on the simulated device', () => {
+  it('register 4, the load and the first setting 1 s after the answer, the next setting 1 s after that', async () => {
+    const t = setup({ devices: [{ id: 'AA', name: 'QZRA1700', registers: { 0: 1240, 2: 17, 3: 5, 4: 0, 19: 0, 22: 1000, 24: 1440 } }] });
+    YukViewState.newYukDurum = '1';
+    SettingsScreenState.newAkimSinir = '1500';
+    SettingsScreenState.newDengeVoltaj = '1450';
+    SharedFlags.solarSettingsWritePending = 1;
+    const sent: Array<[string, number]> = [];
+    const write = t.ble.write.bind(t.ble);
+    vi.spyOn(t.ble, 'write').mockImplementation(async (d, s, c, bytes) => {
+      sent.push([new TextDecoder().decode(bytes).trimEnd(), Date.now()]);
+      return write(d, s, c, bytes);
+    });
+    t.link.pickDevice('QZRA1700', 'AA');
+    await advance(3500); // before the first poll
+    const [first, ...rest] = sent;
+    expect(first[0]).toBe(FIRST_LINE);
+    expect(rest.map(([line, at]) => [line, Math.round((at - first[1]) / 1000)])).toEqual([
+      [reg4Line, 1],
+      [':7206017500019000017E', 1],
+      [':7206017500022015007E', 1],
+      [':7206017500024014507E', 2],
+    ]);
+  });
+});
