@@ -69,25 +69,20 @@ export function CihazEkleme() {
 
 /** Counts page and list builds under "pageVisitCount"; shown nowhere, decides nothing. */
 function useVisitCounter() {
-  const visitCount = useRef(0);
-  const mounted = useRef(false);
-  const [started] = useState(() => {
-    visitCount.current += 1;
-    return true;
-  });
+  // The first count is the page's initialisation.
+  const visitCount = useRef(1);
   useEffect(() => {
-    mounted.current = true;
-    const prefs = platform().preferences;
-    prefs
-      .getInt(PAGE_VISIT_COUNT_KEY)
+    let mounted = true;
+    platform()
+      .preferences.getInt(PAGE_VISIT_COUNT_KEY)
       .then((n) => {
-        if (mounted.current) visitCount.current = n ?? 0;
+        if (mounted) visitCount.current = n ?? 0;
       })
       .catch(() => {});
     return () => {
-      mounted.current = false;
+      mounted = false;
     };
-  }, [started]);
+  }, []);
   // After every build of the page the count is stored.
   useEffect(() => {
     void platform()

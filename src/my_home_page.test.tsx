@@ -158,6 +158,22 @@ describe('registered-device list', () => {
     expect(DeviceModel1.getInstance().deviceId).not.toBe('AA:01');
   });
 
+  it.each([
+    ['a long press, with the context menu that follows it', true],
+    ['the context-menu gesture alone', false],
+  ])('opens the device actions once for %s', async (_, hold) => {
+    await openHome();
+    const row = screen.getByTestId('device-row');
+    if (hold) {
+      fireEvent.pointerDown(row);
+      await advance(500);
+    }
+    fireEvent.contextMenu(row);
+    await advance(0);
+    expect(screen.getAllByRole('dialog')).toHaveLength(1);
+    expect(within(screen.getByRole('dialog')).getByText('What Would You Like to Perform on This Device?')).toBeTruthy();
+  });
+
   it('names its icon buttons', async () => {
     await openHome();
     expect(screen.getByRole('button', { name: 'Add Device' })).toBeTruthy();

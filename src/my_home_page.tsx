@@ -434,7 +434,7 @@ function DeviceRow({
   const press = useLongPress(onLongPress);
   const ready = hasDevice(results, record.macAddress);
   return (
-    <div className="pg-card" data-testid="device-row" {...press}>
+    <div className="pg-card" data-testid="device-row" tabIndex={0} {...press}>
       <div className="pg-card-text">
         <div className="pg-card-title">{title}</div>
         <div className="pg-card-subtitle">{record.baslik ?? tr('cihazadialiniyor')}</div>
@@ -452,9 +452,13 @@ function DeviceRow({
   );
 }
 
-/** A long press (touch or mouse), or the context-menu gesture, opens the row's actions. */
+/**
+ * A long press opens the row's actions; so does the context-menu gesture (right click,
+ * the menu key), unless the long press of the same gesture has opened them already.
+ */
 function useLongPress(onLongPress: () => void) {
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const fired = useRef(false);
   const clear = () => {
     platform().clock.clearTimeout(timer.current);
     timer.current = null;
@@ -463,8 +467,10 @@ function useLongPress(onLongPress: () => void) {
   return {
     onPointerDown: () => {
       clear();
+      fired.current = false;
       timer.current = platform().clock.setTimeout(() => {
         timer.current = null;
+        fired.current = true;
         onLongPress();
       }, LONG_PRESS_MS);
     },
@@ -473,12 +479,12 @@ function useLongPress(onLongPress: () => void) {
     onPointerCancel: clear,
     onContextMenu: (e: React.MouseEvent) => {
       e.preventDefault();
-      if (timer.current !== null) {
-        clear();
-        onLongPress();
-      } else if (e.button === 2) {
-        onLongPress();
+      clear();
+      if (fired.current) {
+        fired.current = false;
+        return;
       }
+      onLongPress();
     },
   };
 }
