@@ -5,6 +5,7 @@ import { navigatorKey } from './navigator_key';
 import { advance, renderApp, setupPlatform } from './pages_test_support';
 import { PasswordScreen } from './password_screen';
 import { appSettings } from './app_settings';
+import { installPlatform, platform } from './platform/index';
 
 let prefs: ReturnType<typeof setupPlatform>['preferences'];
 
@@ -121,5 +122,34 @@ describe('closing the screen', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Back' }));
     expect(screen.queryByText('HELP PAGE')).toBeNull();
     expect(field().value).toBe('123');
+  });
+});
+
+describe('keyboard accessory bar', () => {
+  it.each([
+    ['ios', true],
+    ['android', false],
+    [undefined, false],
+  ] as const)('on %s is shown: %s', (os, shown) => {
+    installPlatform({ ...platform(), os });
+    renderApp(<PasswordScreen />);
+    expect(screen.queryByRole('button', { name: 'OK' }) !== null).toBe(shown);
+  });
+
+  it('brings the keyboard back when the field loses the focus', async () => {
+    renderApp(<PasswordScreen />);
+    field().focus();
+    field().blur();
+    await advance(0);
+    expect(document.activeElement).toBe(field());
+  });
+
+  it('closes the keyboard for good until the next check ends', async () => {
+    installPlatform({ ...platform(), os: 'ios' });
+    renderApp(<PasswordScreen />);
+    field().focus();
+    fireEvent.click(screen.getByRole('button', { name: 'OK' }));
+    await advance(0);
+    expect(document.activeElement).not.toBe(field());
   });
 });
