@@ -163,11 +163,12 @@ describe.each<Lang>(['en', 'tr'])('in %s', (lang) => {
     const page = await start(lang);
     await openDashboard(page, lang);
     await page.evaluate((id) => void (window.simulatedBle!.device(id).silent = true), ID);
-    // The answer in flight may still land; then up to eight silent ticks bring no dialog.
-    await page.clock.runFor(5000);
-    await page.clock.runFor(24_000);
+    // The last answer came at most one poll (4 s + 1 s) ago; the tenth silent 3 s tick after
+    // it is 27 to 30 s later, so 21 s from now nothing shows yet.
+    await page.clock.runFor(21_000);
     const dialog = page.getByRole('dialog');
-    await runUntil(page, () => dialog.isVisible(), 9000, 500);
+    expect(await dialog.count()).toBe(0);
+    await runUntil(page, () => dialog.isVisible(), 10_000, 500);
     expect(await dialog.getByText(T.lost).isVisible()).toBe(true);
     // A tap outside leaves it open.
     await page.mouse.click(10, 10);
