@@ -167,3 +167,21 @@ describe('post-frame writes', () => {
     expect(stillRaised.sort()).toEqual([...left].sort());
   });
 });
+
+describe('console', () => {
+  it.each([
+    ['solar', 1240, 38],
+    ['dual charger', 11435, 69],
+    ['DC-DC', 760, 41],
+  ])('a %s answer leaves no register or byte list in the console', (_name, code, count) => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const { link } = fakeLink();
+    const n = String(count).padStart(5, '0');
+    link.store.pollRegisterCount = n;
+    // Register 6 with a low byte of 16 or more, where a debug dump of the answer would sit.
+    decodeDataAnswer(link, answer(code, count, { 6: 0x0510, 4: 0 }), n);
+    const printed = log.mock.calls.flat().map(String).join('\n');
+    expect(printed).not.toMatch(/\d+\s*,\s*\d+\s*,\s*\d+/);
+    log.mockRestore();
+  });
+});
