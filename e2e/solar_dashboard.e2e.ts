@@ -99,7 +99,7 @@ const card = (page: Page, title: string) => page.getByRole('region', { name: tit
 
 describe.each<Lang>(['en', 'tr'])('in %s', (lang) => {
   const T = TEXTS[lang];
-  // One browser per language: a long run of pages in one headless browser stalls its frames.
+  // A browser per language, so that a page left open by a failed test cannot slow the other run.
   beforeAll(async () => {
     browser = await launchBrowser();
   });
