@@ -105,7 +105,7 @@ export function BottomBarView({
   };
 
   return (
-    <nav className="bottom-bar" aria-label={tr('anasayfa')}>
+    <nav className="bottom-bar">
       <div ref={barRef} className="bottom-bar-surface">
         <svg className="bottom-bar-outline" width="100%" height="100%" aria-hidden="true">
           {width > 0 && <path ref={outline} d={tabClipperPath(width, height, NOTCH_RADIUS)} fill="#fff" />}
