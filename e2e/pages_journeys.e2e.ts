@@ -184,6 +184,8 @@ describe.each<Lang>(['en', 'tr'])('in %s', (lang) => {
     await runUntil(page, visible(page, T.hello), 3000, 100);
     await shot(page, 'welcome', lang);
     await toHome(page, lang);
+    // Let the page's slide-in (real time) end before the tour measures its targets.
+    await page.waitForTimeout(400);
     await runUntil(page, () => page.locator('.driver-popover').isVisible());
     expect(await page.locator('.driver-popover-description').textContent()).toContain(T.tour1);
     await shot(page, 'home_tour', lang);
@@ -224,7 +226,9 @@ describe.each<Lang>(['en', 'tr'])('in %s', (lang) => {
       preferences: { _isShowcaseStarted: true },
     });
     await toHome(page, lang);
-    await openAddingPage(page, lang);
+    await page.getByRole('button', { name: T.add }).click();
+    await page.getByRole('menuitem', { name: T.add }).click();
+    await page.waitForTimeout(400);
     await runUntil(page, () => page.locator('.driver-popover').isVisible());
     await shot(page, 'adding_tour', lang);
     expect(await finishTour(page)).toHaveLength(3);
