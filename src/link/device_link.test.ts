@@ -518,3 +518,20 @@ describe('post-frame writes on the simulated device', () => {
     ]);
   });
 });
+
+describe('login answer', () => {
+  it.each<[LinkOwner, boolean]>([
+    ['registered', false],
+    ['adding', true],
+  ])('on the %s link: count back to 00035, disconnect, fresh list page', async (owner, marked) => {
+    const t = setup({ owner });
+    t.link.pickDevice('QZRA1700', 'AA');
+    await advance(2000);
+    expect(t.store).toMatchObject({ isConnected: true, pollRegisterCount: '00038' });
+    t.ble.device('AA').notify(':7208017');
+    await advance(50);
+    expect(t.hooks.onLoginAnswer).toHaveBeenCalledTimes(1);
+    expect(t.store).toMatchObject({ isConnected: false, scanSubscription: null, pollRegisterCount: '00035' });
+    expect(SharedFlags.deviceSavePending).toBe(marked);
+  });
+});
