@@ -10,8 +10,8 @@ const SHADOWS = [
 
 const GRADIENT_FROM = 268;
 const GRADIENT_TO = 630;
-/** The shaded arc is drawn in pieces of at most this many degrees, each in its own colour. */
-const PIECE_DEG = 6;
+/** The shaded arc is drawn in segments of at most this many degrees, each in its own colour. */
+const SEGMENT_DEG = 6;
 
 export function CurvePainter({
   size,
@@ -24,12 +24,12 @@ export function CurvePainter({
 }) {
   const g = curveGeometry(size, size, angleDegrees);
   const whole = arcPath(g.cx, g.cy, g.radius, g.startDeg, g.sweepDeg);
-  const pieces: { d: string; colour: string }[] = [];
-  const count = Math.max(1, Math.ceil(Math.abs(g.sweepDeg) / PIECE_DEG));
+  const segments: { d: string; colour: string }[] = [];
+  const count = Math.max(1, Math.ceil(Math.abs(g.sweepDeg) / SEGMENT_DEG));
   for (let k = 0; k < count && g.sweepDeg !== 0; k++) {
     const a = g.startDeg + (g.sweepDeg * k) / count;
     const b = g.startDeg + (g.sweepDeg * (k + 1)) / count;
-    pieces.push({
+    segments.push({
       d: arcPath(g.cx, g.cy, g.radius, a, b - a),
       colour: sweepColour(gradientColors, GRADIENT_FROM, GRADIENT_TO, (a + b) / 2),
     });
@@ -40,7 +40,7 @@ export function CurvePainter({
         SHADOWS.map((s, i) => (
           <path key={i} d={whole} fill="none" stroke={s.colour} strokeOpacity={s.opacity} strokeWidth={s.width} strokeLinecap="round" />
         ))}
-      {pieces.map((p, i) => (
+      {segments.map((p, i) => (
         <path key={i} d={p.d} fill="none" stroke={p.colour} strokeWidth={14} strokeLinecap="round" data-testid="curve-arc" />
       ))}
       <circle cx={g.dot.x} cy={g.dot.y} r={2.8} fill="#fff" />
