@@ -189,9 +189,10 @@ function DeviceList({ link }: { link: DeviceLink }) {
       }, clock);
     }
     afterNextFrame(() => {
-      void refreshConnectedRecord(storage)
-        .then((changed) => changed && mounted.current && refreshDevices())
-        .catch((e) => console.log('Hata: ' + errorText(e)));
+      if (slotB.deviceCode !== '' && current.deviceId !== null && current.deviceId === slotB.connectedDevice?.id) {
+        current.updateBaslik(slotB.deviceCode);
+      }
+      void refreshConnectedRecord(storage).catch((e) => console.log('Hata: ' + errorText(e)));
     }, clock);
     if (SharedFlags.deviceSavePending) {
       SharedFlags.deviceSavePending = false;
