@@ -207,6 +207,11 @@ export class DeviceLink extends ChangeNotifier implements DecoderLink {
   inBackground = false;
   readonly scanResultsBroadcast: ScanResultsBroadcast | null;
 
+  /** The last write line sent per setting, for the echo match. */
+  get sentCommandBytes(): number[][] {
+    return this.protocol.sentCommandBytes;
+  }
+
   private readonly options: OwnerOptions;
   private readonly ble: BleCentral;
   private readonly clock: Clock;
@@ -218,7 +223,7 @@ export class DeviceLink extends ChangeNotifier implements DecoderLink {
 
   private mounted = false;
   private scanPrepared = false;
-  private pollTimer: TimerHandle | null = null;
+  private _timer: TimerHandle | null = null;
   private disconnectTimer: TimerHandle | null = null;
   private connectDebounceTimer: TimerHandle | null = null;
   private readonly oneShots = new Set<TimerHandle>();
@@ -254,20 +259,20 @@ export class DeviceLink extends ChangeNotifier implements DecoderLink {
     if (this.mounted) return;
     this.mounted = true;
     links.set(this.store, this);
-    this.prepareScan();
+    this._startScan();
     this.lifecycleSubscription = this.lifecycle.onActiveChange((active) =>
       this.didChangeAppLifecycleState(active ? 'resumed' : 'paused'),
     );
     this.store.subscribeOutput = [];
     this.later(FIRST_SCAN_DELAY_MS, () => void this.scan());
-    this.pollTimer = this.clock.setInterval(() => void this.pollTick(), POLL_PERIOD_MS);
+    this._timer = this.clock.setInterval(() => void this.pollTick(), POLL_PERIOD_MS);
   }
 
   /** The owner page is removed: its timers end; the connection stays until a disconnect. */
   dispose(): void {
     this.mounted = false;
-    this.clock.clearInterval(this.pollTimer);
-    this.pollTimer = null;
+    this.clock.clearInterval(this._timer);
+    this._timer = null;
     this.clock.clearTimeout(this.disconnectTimer);
     this.disconnectTimer = null;
     this.clock.clearTimeout(this.connectDebounceTimer);
@@ -293,7 +298,7 @@ export class DeviceLink extends ChangeNotifier implements DecoderLink {
     }
   }
 
-  private prepareScan(): void {
+  private _startScan(): void {
     if (!this.scanPrepared) {
       this.scanPrepared = true;
       void this.ble.stopScan().catch(() => undefined);
