@@ -54,6 +54,15 @@ function Gate() {
   return <BothOffScreen adapterState={adapterState} locationEnabled={locationEnabled} />;
 }
 
+// The outcome is not awaited: the gate changes only when the services report a change.
+function request(action: () => Promise<void>): void {
+  try {
+    void action().catch(() => {});
+  } catch {
+    // A platform that refuses at once is treated like one that refuses later.
+  }
+}
+
 export function BothOffScreen({ adapterState, locationEnabled }: { adapterState: GateAdapterState; locationEnabled: boolean }) {
   const tr = useTr();
   const { ble, location } = platform();
@@ -63,7 +72,7 @@ export function BothOffScreen({ adapterState, locationEnabled }: { adapterState:
         <section className="pg-off-section">
           <Icon name="bluetoothOff" className="pg-off-icon" />
           <p>{tr('bluetooth')}</p>
-          <button type="button" className="pg-button" onClick={() => void ble.requestEnable().catch(() => {})}>
+          <button type="button" className="pg-button" onClick={() => request(() => ble.requestEnable())}>
             {tr('acbutonbluetooth')}
           </button>
         </section>
@@ -72,7 +81,7 @@ export function BothOffScreen({ adapterState, locationEnabled }: { adapterState:
         <section className="pg-off-section">
           <Icon name="locationOff" className="pg-off-icon" />
           <p>{tr('konumizin')}</p>
-          <button type="button" className="pg-button" onClick={() => void location.openSettings().catch(() => {})}>
+          <button type="button" className="pg-button" onClick={() => request(() => location.openSettings())}>
             {tr('acbutonkonum')}
           </button>
         </section>
