@@ -223,6 +223,19 @@ describe('tour of the registered-device page', () => {
 });
 
 describe('page start', () => {
+  it.each([
+    ['keeps a deleted device out of the list', false, []],
+    ['brings the connected record up to date', true, [{ name: 'Van', cihazKodu: '340' }]],
+  ])('%s', async (_, registered, expected) => {
+    if (registered) await storage().saveDevice(new DeviceModel1('AA:01', 'Van'));
+    DeviceModel1.getInstance().setDeviceInfo('QZRA1001', 'AA:01');
+    slotB.connectedDevice = device('AA:01');
+    slotB.deviceCode = '340';
+    await openHome();
+    await advance(100);
+    expect(await storage().getDevices()).toMatchObject(expected);
+  });
+
   it('shows the default-password warning once', async () => {
     SharedFlags.defaultPasswordWarningPending = true;
     await openHome();
