@@ -130,6 +130,21 @@ describe('connecting and polling', () => {
     expect(t.writes()).toHaveLength(3);
   });
 
+  it.each([
+    ['slave id', { slaveId: '300' }],
+    ['baud code', { baudCode: '9' }],
+    ['register count', { pollRegisterCount: '0035' }],
+  ])('sends no poll line while the %s is out of its form', async (_name, bad) => {
+    const t = setup();
+    t.link.pickDevice('QZRA1700', 'AA');
+    await advance(2000);
+    Object.assign(t.store, bad);
+    const before = t.writes().length;
+    await advance(8000);
+    expect(t.writes()).toHaveLength(before);
+    expect(logs.some((l) => l.startsWith('Bridge line not sent'))).toBe(true);
+  });
+
   it('connects the picked identifier, not a same-named neighbour listed first', async () => {
     const t = setup({
       devices: [
