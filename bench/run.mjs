@@ -1,8 +1,9 @@
 // npm run bench: the app's production build beside an empty Vite + React page built the same way.
 //
-// Each row is a small function of a target (a built and served page). A row that has no
-// counterpart on the empty page leaves its `empty` out, e.g. a row that opens a dashboard:
-//   ROWS.push({ label: 'solar dashboard open (ms)', app: (t) => timeToSelector(t, '…'), empty: null });
+// Each row is a small function of a target (a built and served page: { browser, url, dist }).
+// A row with no counterpart on the empty page sets `empty: null`, e.g. one that opens a dashboard:
+//   { label: 'solar dashboard open (ms)', empty: null, app: async (t) => {
+//       const page = await freshPage(t); …; await page.context().close(); return ms; } }
 //
 // Chromium comes from CHROMIUM_PATH, else `chromium` / `chromium-browser` on PATH.
 import { execFileSync } from 'node:child_process';
@@ -34,6 +35,7 @@ export const ROWS = [
     empty: (t) => coldStart(t),
   },
   { label: 'script time per minute idle (ms)', app: (t) => idleScriptTime(t), empty: (t) => idleScriptTime(t) },
+  { label: 'script time per minute, solar dashboard open on a simulated device (ms)', app: (t) => dashboardScriptTime(t), empty: null },
 ];
 
 // ---- measurements ----
@@ -46,8 +48,8 @@ function gzipSize(file) {
 
 /** The scripts and stylesheets that the page fetched before its first screen showed. */
 async function initialBytes(t) {
-  const context = await t.browser.newContext({ viewport: PHONE, isMobile: true, hasTouch: true });
-  const page = await context.newPage();
+  const page = await freshPage(t);
+  const context = page.context();
   const fetched = new Set();
   page.on('request', (req) => {
     const path = new URL(req.url()).pathname;
@@ -90,12 +92,17 @@ const FIRST_SCREEN_PROBE = () => {
   observer.observe(document, { childList: true, subtree: true, characterData: true });
 };
 
+/** A phone-sized page in a context of its own: nothing cached, nothing stored. */
+export async function freshPage(t) {
+  const context = await t.browser.newContext({ viewport: PHONE, isMobile: true, hasTouch: true });
+  return context.newPage();
+}
+
 async function coldStart(t) {
   const times = [];
   for (let i = 0; i < COLD_STARTS; i++) {
-    // A fresh context each time: nothing cached, nothing stored.
-    const context = await t.browser.newContext({ viewport: PHONE, isMobile: true, hasTouch: true });
-    const page = await context.newPage();
+    const page = await freshPage(t);
+    const context = page.context();
     await page.addInitScript(FIRST_SCREEN_PROBE);
     await page.goto(t.url);
     await page.waitForFunction(() => typeof window.__firstScreenAt === 'number', null, { timeout: 30_000 });
@@ -108,10 +115,36 @@ async function coldStart(t) {
 
 /** ScriptDuration over IDLE_MS of real time after the first screen, scaled to one minute. */
 async function idleScriptTime(t) {
-  const context = await t.browser.newContext({ viewport: PHONE, isMobile: true, hasTouch: true });
-  const page = await context.newPage();
+  const page = await freshPage(t);
+  const context = page.context();
   await page.goto(t.url);
   await page.waitForFunction(() => (document.getElementById('root')?.textContent ?? '').trim() !== '');
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Performance.enable');
+  const before = await scriptSeconds(cdp);
+  await new Promise((r) => setTimeout(r, IDLE_MS));
+  const after = await scriptSeconds(cdp);
+  await context.close();
+  return (after - before) * 1000 * (60_000 / IDLE_MS);
+}
+
+/** As idleScriptTime, with a demo solar controller connected from the device list and its dashboard shown. */
+async function dashboardScriptTime(t) {
+  const context = await t.browser.newContext({ viewport: PHONE, isMobile: true, hasTouch: true });
+  const page = await context.newPage();
+  await page.addInitScript(() => {
+    const record = { name: 'QZRA1001', macAddress: 'C4:DE:E2:10:00:01', baslik: 'Solar', cihazKodu: '340' };
+    localStorage.setItem('CapacitorStorage._isShowcaseStarted', 'true');
+    localStorage.setItem('CapacitorStorage.devices', JSON.stringify([JSON.stringify(record)]));
+  });
+  await page.goto(t.url);
+  const connect = page.getByTestId('device-row').getByRole('button');
+  await connect.first().waitFor({ timeout: 30_000 });
+  await page.waitForFunction(() => !document.querySelector('[data-testid="device-row"] button')?.disabled, null, { timeout: 30_000 });
+  await connect.first().click();
+  await page.getByTestId('dashboard-list').waitFor({ timeout: 30_000 });
+  // The entrance is over; what is left is the steady refresh of a live dashboard.
+  await new Promise((r) => setTimeout(r, 2000));
   const cdp = await context.newCDPSession(page);
   await cdp.send('Performance.enable');
   const before = await scriptSeconds(cdp);
