@@ -91,3 +91,24 @@ describe('tab frame', () => {
     await page.context().close();
   });
 });
+
+describe('dashboard app bar', () => {
+  it.each([
+    ['5140', 'Solar - 40KZRD'],
+    ['9000', 'Solar - Cihaz Kodu: 9000'],
+  ])('a device with code %s keeps its title "%s" whole and above the list', async (code, title) => {
+    const page = await start({ id: 'AA:' + code, name: 'QZRA1003', registers: { ...head(Number(code)), 6: 1325 } }, code);
+    await connect(page);
+    await runUntil(page, () => page.getByTestId('dashboard-list').isVisible());
+    await page.clock.runFor(2000);
+    await page.waitForTimeout(1200);
+    const heading = page.getByRole('heading', { level: 1 });
+    expect(await heading.textContent()).toBe(title);
+    const bar = (await page.getByTestId('dashboard-app-bar').boundingBox())!;
+    const first = (await page.locator('.dash-title').first().boundingBox())!;
+    expect(first.y).toBeGreaterThanOrEqual(bar.y + bar.height);
+    expect(await heading.evaluate((el) => el.scrollWidth <= el.clientWidth)).toBe(true);
+    await page.screenshot({ path: `/tmp/shots/title_${code}.png` });
+    await page.context().close();
+  });
+});
