@@ -16,6 +16,7 @@ export default defineConfig({
       '@capacitor/core',
       '@capacitor/preferences',
       '@capacitor/app',
+      '@capacitor/status-bar',
       '@capacitor-community/bluetooth-le',
       'chart.js',
       'driver.js',

@@ -3,6 +3,7 @@
 import { useEffect, useState } from 'react';
 import type { AdapterState } from './platform/ble';
 import { platform } from './platform/index';
+import { setSystemBars } from './platform/system_bars';
 import { useTr } from './lang/locale';
 import { Navigator } from './platform/ui/navigator';
 import { GirisSayfasi } from './giris_sayfasi';
@@ -17,21 +18,11 @@ export function bluetoothUsable(state: GateAdapterState): boolean {
   return state === 'on' || state === 'turningOn';
 }
 
-// White bars with dark icons; on the web the browser takes its bar colour from theme-color.
-function setSystemBars(): void {
-  if (typeof document === 'undefined') return;
-  let meta = document.querySelector<HTMLMetaElement>('meta[name="theme-color"]');
-  if (!meta) {
-    meta = document.createElement('meta');
-    meta.name = 'theme-color';
-    document.head.appendChild(meta);
-  }
-  meta.content = '#ffffff';
-  document.documentElement.style.colorScheme = 'light';
-}
+// Transparent status bar and white navigation bar, both with dark icons.
+const applySystemBars = () => setSystemBars({ color: '#ffffff', darkIcons: true });
 
 export function MyApp() {
-  useEffect(setSystemBars, []);
+  useEffect(applySystemBars, []);
   return <Navigator home={<Gate />} className="pg-inner-app" />;
 }
 
