@@ -6,12 +6,8 @@ import type { LocationService } from './index';
 export const capacitorLocation: LocationService = {
   async isEnabled() {
     if (Capacitor.getPlatform() !== 'android') return true;
-    try {
-      return await BleClient.isLocationEnabled();
-    } catch (e) {
-      console.error('location state unknown', e);
-      return true;
-    }
+    // A failed query rejects: the gate counts it as off and asks again.
+    return BleClient.isLocationEnabled();
   },
   async openSettings() {
     if (Capacitor.getPlatform() === 'android') await BleClient.openLocationSettings();
