@@ -4,24 +4,15 @@
 import { useEffect, useRef, useState } from 'react';
 import { useTr, tr as translate } from './lang/locale';
 import { slotA } from './link/device_value_store';
-import { DeviceLink } from './link/device_link';
-import { DeviceModel1 } from './link/device_model1';
+import type { DeviceLink } from './link/device_link';
 import { DeviceStorage } from './link/device_storage';
-import { PasswordProvider } from './link/password_provider';
 import type { ScanResult } from './platform/ble';
 import { platform } from './platform/index';
 import { useNavigator } from './platform/ui/navigator';
-import { navigatorKey } from './navigator_key';
-import { useProvided } from './platform/ui/providers';
-import { useNotifier } from './platform/ui/use_notifier';
-import { showToast } from './platform/ui/toast';
-import { afterNextFrame } from './platform/ui/frame';
 import { IconButton } from './platform/ui/controls';
-import { PasswordScreen } from './password_screen';
 import { MyHomePage, SHOWCASE_ADDING_KEY } from './my_home_page';
 import { ScanButton } from './scan_button';
-import { ModbusControl } from './modbus_control';
-import { NestedApp, TabFrame } from './nested_app';
+import { ownerNestedApp, useOwnerLink } from './owner_link';
 import { ScanResultTile } from './scan_result_row';
 import { scheduleTour } from './guided_tour';
 import { Icon } from './page_icons';
@@ -30,41 +21,11 @@ import './pages.css';
 export const PAGE_VISIT_COUNT_KEY = 'pageVisitCount';
 
 export function CihazEkleme() {
-  const nav = useNavigator();
-  const passwords = useProvided(PasswordProvider);
-  const navRef = useRef(nav);
-  navRef.current = nav;
-  const [link] = useState(() => {
-    const { ble, clock, lifecycle } = platform();
-    return new DeviceLink({
-      owner: 'adding',
-      ble,
-      clock,
-      lifecycle,
-      store: slotA,
-      passwords,
-      currentDevice: DeviceModel1.getInstance(),
-      storage: new DeviceStorage(),
-      hooks: {
-        onPasswordRequired: () => void navRef.current.push(<PasswordScreen />),
-        onLoginAnswer: () => navigatorKey.current?.pushAndRemoveAll(<MyHomePage />),
-        onBackgroundRestart: () => afterNextFrame(() => navigatorKey.current?.pushAndRemoveAll(<CihazEkleme />), clock),
-        showMessage: (key, ms) => showToast(translate(key), ms),
-      },
-    });
-  });
-  useNotifier(link);
-  useEffect(() => {
-    link.start();
-    return () => link.dispose();
-  }, [link]);
-
+  const link = useOwnerLink('adding', slotA, { list: () => <MyHomePage />, fresh: () => <CihazEkleme /> });
   const visits = useVisitCounter();
   visits.countBuild();
 
-  if (slotA.isConnected) return <NestedApp key="tabs" home={<TabFrame />} />;
-  if (link.cannotConnect) return <NestedApp key="failed" home={<ModbusControl />} />;
-  return <AddingPage link={link} onListBuild={visits.countListBuild} />;
+  return ownerNestedApp(slotA, link) ?? <AddingPage link={link} onListBuild={visits.countListBuild} />;
 }
 
 /** Counts page and list builds under "pageVisitCount"; shown nowhere, decides nothing. */

@@ -7,22 +7,18 @@ import { DeviceLink, type ScanResultsBroadcast } from './link/device_link';
 import { DeviceModel1 } from './link/device_model1';
 import { DeviceStorage } from './link/device_storage';
 import { modelTitleOf } from './link/model_titles';
-import { PasswordProvider } from './link/password_provider';
 import type { ScanResult } from './platform/ble';
 import { platform } from './platform/index';
 import type { PreferenceStore } from './platform/preferences';
 import { useNavigator, type NavigatorState } from './platform/ui/navigator';
-import { navigatorKey } from './navigator_key';
-import { useProvided } from './platform/ui/providers';
 import { useNotifier } from './platform/ui/use_notifier';
 import { showDialog, DialogActions, DialogContent, DialogTitle } from './platform/ui/dialogs';
 import { Button, IconButton } from './platform/ui/controls';
 import { showToast } from './platform/ui/toast';
 import { afterNextFrame } from './platform/ui/frame';
-import { PasswordScreen, PasswordScreenState } from './password_screen';
+import { PasswordScreenState } from './password_screen';
 import { CihazEkleme } from './cihaz_ekleme';
-import { ModbusControl } from './modbus_control';
-import { NestedApp, TabFrame } from './nested_app';
+import { ownerNestedApp, useOwnerLink } from './owner_link';
 import { scheduleTour } from './guided_tour';
 import { Icon } from './page_icons';
 import { ScanButton } from './scan_button';
@@ -114,39 +110,8 @@ export async function refreshConnectedRecord(storage: DeviceStorage): Promise<bo
 setDeviceListPage(() => <MyHomePage />);
 
 export function MyHomePage() {
-  const nav = useNavigator();
-  const passwords = useProvided(PasswordProvider);
-  const navRef = useRef(nav);
-  navRef.current = nav;
-  const [link] = useState(() => {
-    const { ble, clock, lifecycle } = platform();
-    return new DeviceLink({
-      owner: 'registered',
-      ble,
-      clock,
-      lifecycle,
-      store: slotB,
-      passwords,
-      currentDevice: DeviceModel1.getInstance(),
-      storage: new DeviceStorage(),
-      hooks: {
-        onPasswordRequired: () => void navRef.current.push(<PasswordScreen />),
-        onLoginAnswer: () => navigatorKey.current?.pushAndRemoveAll(<MyHomePage />),
-        onBackgroundRestart: () => afterNextFrame(() => navigatorKey.current?.pushAndRemoveAll(<MyHomePage />), clock),
-        showMessage: (key, ms) => showToast(translate(key), ms),
-      },
-    });
-  });
-  useNotifier(link);
-
-  useEffect(() => {
-    link.start();
-    return () => link.dispose();
-  }, [link]);
-
-  if (slotB.isConnected) return <NestedApp key="tabs" home={<TabFrame />} />;
-  if (link.cannotConnect) return <NestedApp key="failed" home={<ModbusControl />} />;
-  return <DeviceList link={link} />;
+  const link = useOwnerLink('registered', slotB, { list: () => <MyHomePage />, fresh: () => <MyHomePage /> });
+  return ownerNestedApp(slotB, link) ?? <DeviceList link={link} />;
 }
 
 function DeviceList({ link }: { link: DeviceLink }) {

@@ -1,0 +1,66 @@
+// What the two connection owner pages share: their link, wired to the page's navigator, and
+// the nested application they show in place of themselves while the link is up or has given up.
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { tr as translate } from './lang/locale';
+import type { DeviceValueStore } from './link/device_value_store';
+import { DeviceLink, type LinkOwner } from './link/device_link';
+import { DeviceModel1 } from './link/device_model1';
+import { DeviceStorage } from './link/device_storage';
+import { PasswordProvider } from './link/password_provider';
+import { platform } from './platform/index';
+import { useNavigator } from './platform/ui/navigator';
+import { useProvided } from './platform/ui/providers';
+import { useNotifier } from './platform/ui/use_notifier';
+import { showToast } from './platform/ui/toast';
+import { afterNextFrame } from './platform/ui/frame';
+import { navigatorKey } from './navigator_key';
+import { PasswordScreen } from './password_screen';
+import { ModbusControl } from './modbus_control';
+import { NestedApp, TabFrame } from './nested_app';
+
+export interface OwnerPages {
+  /** The fresh registered-device list that the login answer opens. */
+  list: () => ReactNode;
+  /** A fresh copy of the owner page, for the restart after a long stay in the background. */
+  fresh: () => ReactNode;
+}
+
+/** The owner page's link; it runs while the page is mounted and rebuilds the page on each change. */
+export function useOwnerLink(owner: LinkOwner, store: DeviceValueStore, pages: OwnerPages): DeviceLink {
+  const nav = useNavigator();
+  const passwords = useProvided(PasswordProvider);
+  const navRef = useRef(nav);
+  navRef.current = nav;
+  const [link] = useState(() => {
+    const { ble, clock, lifecycle } = platform();
+    return new DeviceLink({
+      owner,
+      ble,
+      clock,
+      lifecycle,
+      store,
+      passwords,
+      currentDevice: DeviceModel1.getInstance(),
+      storage: new DeviceStorage(),
+      hooks: {
+        onPasswordRequired: () => void navRef.current.push(<PasswordScreen />),
+        onLoginAnswer: () => navigatorKey.current?.pushAndRemoveAll(pages.list()),
+        onBackgroundRestart: () => afterNextFrame(() => navigatorKey.current?.pushAndRemoveAll(pages.fresh()), clock),
+        showMessage: (key, ms) => showToast(translate(key), ms),
+      },
+    });
+  });
+  useNotifier(link);
+  useEffect(() => {
+    link.start();
+    return () => link.dispose();
+  }, [link]);
+  return link;
+}
+
+/** The nested application in place of the owner page, or null while the page shows itself. */
+export function ownerNestedApp(store: DeviceValueStore, link: DeviceLink): ReactNode | null {
+  if (store.isConnected) return <NestedApp key="tabs" home={<TabFrame />} />;
+  if (link.cannotConnect) return <NestedApp key="failed" home={<ModbusControl />} />;
+  return null;
+}
