@@ -174,15 +174,11 @@ export class CapacitorCentral implements BleCentral {
   }
 
   onScanning(listener: (scanning: boolean) => void): Subscription {
-    const sub = this.scanningListeners.add(listener);
-    listener(this.scanning);
-    return sub;
+    return this.scanningListeners.addWithCurrent(listener, this.scanning);
   }
 
   onScanResults(listener: (results: readonly ScanResult[]) => void): Subscription {
-    const sub = this.resultListeners.add(listener);
-    listener(this.results);
-    return sub;
+    return this.resultListeners.addWithCurrent(listener, this.results);
   }
 
   async connectedDevices(): Promise<BleDevice[]> {
@@ -235,9 +231,7 @@ export class CapacitorCentral implements BleCentral {
       l = new Listeners<boolean>();
       this.connectionListeners.set(device.id, l);
     }
-    const sub = l.add(listener);
-    listener(this.connected.has(device.id));
-    return sub;
+    return l.addWithCurrent(listener, this.connected.has(device.id));
   }
 
   discoverServices(device: BleDevice): Promise<BleService[]> {

@@ -9,6 +9,13 @@ export class Listeners<T> {
     return { cancel: () => void this.set.delete(fn) };
   }
 
+  /** Adds a listener and hands it the current value at once, as every state stream of the central does. */
+  addWithCurrent(fn: (v: T) => void, current: T): Subscription {
+    const sub = this.add(fn);
+    fn(current);
+    return sub;
+  }
+
   emit(v: T): void {
     for (const fn of [...this.set]) {
       try {

@@ -133,9 +133,7 @@ export class SimulatedCentral implements BleCentral, BridgeTransport {
   // ---- BleCentral ----
 
   onAdapterState(listener: (state: AdapterState) => void): Subscription {
-    const sub = this.adapterListeners.add(listener);
-    listener(this.adapterState());
-    return sub;
+    return this.adapterListeners.addWithCurrent(listener, this.adapterState());
   }
 
   async requestEnable(): Promise<void> {
@@ -164,15 +162,11 @@ export class SimulatedCentral implements BleCentral, BridgeTransport {
   }
 
   onScanning(listener: (scanning: boolean) => void): Subscription {
-    const sub = this.scanningListeners.add(listener);
-    listener(this.scanning);
-    return sub;
+    return this.scanningListeners.addWithCurrent(listener, this.scanning);
   }
 
   onScanResults(listener: (results: readonly ScanResult[]) => void): Subscription {
-    const sub = this.resultListeners.add(listener);
-    listener(this.results);
-    return sub;
+    return this.resultListeners.addWithCurrent(listener, this.results);
   }
 
   async connectedDevices(): Promise<BleDevice[]> {
@@ -221,9 +215,7 @@ export class SimulatedCentral implements BleCentral, BridgeTransport {
       l = new Listeners<boolean>();
       this.connectionListeners.set(device.id, l);
     }
-    const sub = l.add(listener);
-    listener(this.connections.has(device.id));
-    return sub;
+    return l.addWithCurrent(listener, this.connections.has(device.id));
   }
 
   discoverServices(device: BleDevice): Promise<BleService[]> {
