@@ -119,13 +119,7 @@ async function idleScriptTime(t) {
   const context = page.context();
   await page.goto(t.url);
   await page.waitForFunction(() => (document.getElementById('root')?.textContent ?? '').trim() !== '');
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Performance.enable');
-  const before = await scriptSeconds(cdp);
-  await new Promise((r) => setTimeout(r, IDLE_MS));
-  const after = await scriptSeconds(cdp);
-  await context.close();
-  return (after - before) * 1000 * (60_000 / IDLE_MS);
+  return scriptTimePerMinute(context, page);
 }
 
 /** As idleScriptTime, with a demo solar controller connected from the device list and its dashboard shown. */
@@ -145,6 +139,11 @@ async function dashboardScriptTime(t) {
   await page.getByTestId('dashboard-list').waitFor({ timeout: 30_000 });
   // The entrance is over; what is left is the steady refresh of a live dashboard.
   await new Promise((r) => setTimeout(r, 2000));
+  return scriptTimePerMinute(context, page);
+}
+
+/** Script time of the page over IDLE_MS of real time, in ms per minute; closes the context. */
+async function scriptTimePerMinute(context, page) {
   const cdp = await context.newCDPSession(page);
   await cdp.send('Performance.enable');
   const before = await scriptSeconds(cdp);
