@@ -3,9 +3,8 @@
 // silence watchdog, Log Out and the bottom bar. Page time is driven by Playwright's clock.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import type { BridgeDeviceConfig } from '../src/platform/simulator/bridge_device';
-import type {} from '../src/platform/simulator/test_interface';
-import { launchBrowser, openApp, phoneContext } from './support/browser';
+import { launchBrowser } from './support/browser';
+import { connectFromList, openWithDevice, runUntil, settled, writes as writesOf } from './support/dashboard';
 
 let browser: Browser;
 
@@ -41,51 +40,22 @@ const REGISTERS: Record<number, number> = {
 };
 const LOAD_OFF_LINE = ':72060175000190000' + '0' + '7E';
 
-async function start(lang: Lang): Promise<Page> {
-  const context = await phoneContext(browser, lang === 'tr' ? 'tr-TR' : 'en-US');
-  const page = await context.newPage();
-  const device: BridgeDeviceConfig = { id: ID, name: 'QZRA1001', registers: REGISTERS };
-  const record = JSON.stringify({ name: 'QZRA1001', macAddress: ID, baslik: 'Solar', cihazKodu: '3170' });
-  await page.addInitScript(
-    ({ device, record }) => {
-      localStorage.setItem('CapacitorStorage._isShowcaseStarted', 'true');
-      localStorage.setItem('CapacitorStorage.devices', JSON.stringify([record]));
-      let sim: unknown;
-      Object.defineProperty(window, 'simulatedBle', {
-        configurable: true,
-        get: () => sim,
-        set: (value: NonNullable<Window['simulatedBle']>) => {
-          sim = value;
-          value.setAdapter({ bluetoothOn: true, locationOn: true });
-          value.addDevice(device);
-        },
-      });
-    },
-    { device, record },
+const start = (lang: Lang): Promise<Page> =>
+  openWithDevice(
+    browser,
+    { device: { id: ID, name: 'QZRA1001', registers: REGISTERS }, saved: { baslik: 'Solar', cihazKodu: '3170' } },
+    lang === 'tr' ? 'tr-TR' : 'en-US',
   );
-  await openApp(page, '?ble=sim&demo=0');
-  return page;
-}
 
-async function runUntil(page: Page, check: () => Promise<boolean>, maxMs = 20_000, stepMs = 250): Promise<void> {
-  for (let t = 0; t <= maxMs; t += stepMs) {
-    if (await check()) return;
-    await page.clock.runFor(stepMs);
-  }
-  throw new Error('condition not reached within ' + maxMs + ' ms of page time');
-}
-
-const writes = (page: Page) => page.evaluate((id) => window.simulatedBle!.device(id).writes.slice(), ID);
+const writes = (page: Page) => writesOf(page, ID);
 const setRegister = (page: Page, reg: number, value: number) =>
   page.evaluate(([id, r, v]) => void (window.simulatedBle!.device(id as string).registers[r as number] = v as number), [ID, reg, value]);
 
 /** Connects the registered device from the list and waits for its dashboard. */
 async function openDashboard(page: Page, lang: Lang): Promise<void> {
   await runUntil(page, () => page.getByText(TEXTS[lang].list).isVisible());
-  const row = page.getByTestId('device-row');
-  await runUntil(page, () => row.getByRole('button', { name: TEXTS[lang].connect }).isEnabled());
-  await row.getByRole('button', { name: TEXTS[lang].connect }).click();
-  await runUntil(page, () => page.getByTestId('dashboard-list').isVisible(), 30_000);
+  await connectFromList(page, TEXTS[lang].connect);
+  await runUntil(page, () => page.getByTestId('dashboard-list').isVisible());
   // Let the entrance finish, in page time and on the compositor.
   await page.clock.runFor(2500);
   await page.waitForTimeout(1200);
@@ -166,6 +136,7 @@ describe.each<Lang>(['en', 'tr'])('in %s', (lang) => {
     // The last answer came at most one poll (4 s + 1 s) ago; the tenth silent 3 s tick after
     // it is 27 to 30 s later, so 21 s from now nothing shows yet.
     await page.clock.runFor(21_000);
+    await settled(page);
     const dialog = page.getByRole('dialog');
     expect(await dialog.count()).toBe(0);
     await runUntil(page, () => dialog.isVisible(), 10_000, 500);
@@ -175,6 +146,7 @@ describe.each<Lang>(['en', 'tr'])('in %s', (lang) => {
     expect(await dialog.isVisible()).toBe(true);
     // Only one dialog, also when the silence goes on.
     await page.clock.runFor(35_000);
+    await settled(page);
     expect(await page.getByRole('dialog').count()).toBe(1);
     await page.waitForTimeout(300);
     await shot(page, 'connection_lost', lang);
@@ -205,12 +177,14 @@ describe.each<Lang>(['en', 'tr'])('in %s', (lang) => {
   it('changes tabs through the bottom bar', async () => {
     const page = await start(lang);
     await openDashboard(page, lang);
+    // The list's "Establishing Connection..." message may still lie over the bar.
+    await runUntil(page, async () => (await page.getByTestId('toast').count()) === 0, 8000);
     await page.getByTestId('tab-2').click();
     await page.clock.runFor(400);
     // The dashboard fades out first.
     expect(await page.getByTestId('dashboard-list').isVisible()).toBe(true);
     await page.clock.runFor(650);
-    expect(await page.getByTestId('dashboard-list').count()).toBe(0);
+    await expect.poll(() => page.getByTestId('dashboard-list').count()).toBe(0);
     expect(await page.getByTestId('tab-2').getAttribute('aria-current')).toBe('page');
     await page.waitForTimeout(500);
     await shot(page, 'tab2', lang);

@@ -3,8 +3,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import type { BridgeDeviceConfig } from '../src/platform/simulator/bridge_device';
-import type {} from '../src/platform/simulator/test_interface';
-import { launchBrowser, openApp, phoneContext } from './support/browser';
+import { launchBrowser } from './support/browser';
+import { connectFromAddingPage, connectFromList, openWithDevice, runUntil, settled } from './support/dashboard';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -16,78 +16,52 @@ afterAll(async () => {
 
 const head = (code: number) => ({ 0: code, 1: 112, 2: 17, 3: 5, 4: 1 });
 
-async function start(device: BridgeDeviceConfig, code: string): Promise<Page> {
-  const page = await (await phoneContext(browser)).newPage();
-  const record = JSON.stringify({ name: device.name, macAddress: device.id, baslik: '', cihazKodu: code });
-  await page.addInitScript(
-    ({ device, record }) => {
-      localStorage.setItem('CapacitorStorage._isShowcaseStarted', 'true');
-      localStorage.setItem('CapacitorStorage.devices', JSON.stringify([record]));
-      let sim: unknown;
-      Object.defineProperty(window, 'simulatedBle', {
-        configurable: true,
-        get: () => sim,
-        set: (value: NonNullable<Window['simulatedBle']>) => {
-          sim = value;
-          value.setAdapter({ bluetoothOn: true, locationOn: true });
-          value.addDevice(device);
-        },
-      });
-    },
-    { device, record },
-  );
-  await openApp(page, '?ble=sim&demo=0');
-  return page;
-}
+const start = (device: BridgeDeviceConfig, code: string): Promise<Page> =>
+  openWithDevice(browser, { device, saved: { baslik: '', cihazKodu: code } });
 
-async function runUntil(page: Page, check: () => Promise<boolean>, maxMs = 20_000, stepMs = 100): Promise<void> {
-  for (let t = 0; t <= maxMs; t += stepMs) {
-    if (await check()) return;
-    await page.clock.runFor(stepMs);
-  }
-  throw new Error('condition not reached within ' + maxMs + ' ms of page time');
-}
+const connect = (page: Page) => connectFromList(page);
 
-async function connect(page: Page): Promise<void> {
-  await runUntil(page, () => page.getByRole('button', { name: 'CONNECT' }).isVisible());
-  await runUntil(page, () => page.getByRole('button', { name: 'CONNECT' }).isEnabled());
-  await page.getByRole('button', { name: 'CONNECT' }).click();
-  await runUntil(page, () => page.getByTestId('tab-0').isVisible(), 30_000);
-}
-
-const scaleOf = (page: Page, selector: string) =>
-  page.locator(selector).evaluate((el) => {
+/** Holds the element's animations at ms from their start and measures it there. */
+const lookAt = (page: Page, selector: string, ms: number) =>
+  page.locator(selector).evaluate((el, ms) => {
+    for (const a of el.getAnimations()) {
+      a.pause();
+      a.currentTime = ms;
+    }
     const t = getComputedStyle(el).transform;
-    return t === 'none' ? 1 : new DOMMatrix(t).a;
-  });
+    return { scale: t === 'none' ? 1 : new DOMMatrix(t).a, width: el.getBoundingClientRect().width };
+  }, ms);
 
 describe('tab frame', () => {
   it('the notch gap and centre button grow in over the first second', async () => {
     const page = await start({ id: 'AA:30:40', name: 'QZRA1001', registers: { ...head(3140), 6: 1325 } }, '3140');
     await connect(page);
-    const early = await scaleOf(page, '.bottom-bar-centre-button');
-    const gapEarly = await page.locator('.bottom-bar-gap').evaluate((el) => el.getBoundingClientRect().width);
-    expect(early).toBeLessThan(1);
-    expect(gapEarly).toBeLessThan(64);
+    // The growth plays on the compositor in real time; it is held at a moment to be measured.
+    const early = await lookAt(page, '.bottom-bar-centre-button', 250);
+    expect(early.scale).toBeGreaterThan(0);
+    expect(early.scale).toBeLessThan(1);
+    expect((await lookAt(page, '.bottom-bar-gap', 250)).width).toBeLessThan(64);
     await page.screenshot({ path: '/tmp/shots/tab_frame_growing.png' });
-    await page.waitForTimeout(1300);
-    expect(await scaleOf(page, '.bottom-bar-centre-button')).toBe(1);
-    expect(await page.locator('.bottom-bar-gap').evaluate((el) => el.getBoundingClientRect().width)).toBe(64);
+    expect((await lookAt(page, '.bottom-bar-centre-button', 1000)).scale).toBe(1);
+    expect((await lookAt(page, '.bottom-bar-gap', 1000)).width).toBe(64);
     await page.context().close();
   });
 
   it('a dual charger ignores taps for its first 2 s', async () => {
-    const page = await start({ id: 'AA:11:30', name: 'QZRA1002', registers: { ...head(11300) } }, '11300');
-    await connect(page);
+    // From the device-adding page: the list's "Establishing Connection..." message would lie
+    // over the bar for its 7 s.
+    const page = await openWithDevice(browser, { device: { id: 'AA:11:30', name: 'QZRA1002', registers: { ...head(11300) } } });
+    await connectFromAddingPage(page, 'QZRA1002');
     // A tap at the icon's place (Playwright's own click would wait for the bar to take input).
     const box = (await page.getByTestId('tab-1').boundingBox())!;
     await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
     await page.clock.runFor(1000);
+    await settled(page);
     expect(await page.getByTestId('tab-1').getAttribute('aria-current')).toBeNull();
     await page.clock.runFor(1200);
     await page.getByTestId('tab-1').click();
     await page.clock.runFor(450);
-    expect(await page.getByTestId('tab-1').getAttribute('aria-current')).toBe('page');
+    await expect.poll(() => page.getByTestId('tab-1').getAttribute('aria-current')).toBe('page');
     await page.context().close();
   });
 });

@@ -1,0 +1,99 @@
+// Set-up shared by the browser tests of a connected device: one registered device on the
+// simulated central, the app opened with page time standing still.
+import type { Browser, Page } from 'playwright-core';
+import type { BridgeDeviceConfig } from '../../src/platform/simulator/bridge_device';
+import type {} from '../../src/platform/simulator/test_interface';
+import { openApp, phoneContext } from './browser';
+
+const START = Date.parse('2026-06-01T09:00:00Z');
+
+export interface DeviceSetUp {
+  device: BridgeDeviceConfig;
+  /** Model title and device code as the saved list holds them; no record when absent. */
+  saved?: { baslik: string; cihazKodu: string };
+}
+
+/**
+ * Opens the app on a phone with `device` in range (and in the saved list when `saved` is
+ * given), the tour already seen and the radio and location on. Page time moves only where
+ * a test runs it, so a slow machine cannot push a timer past a test's check.
+ */
+export async function openWithDevice(browser: Browser, { device, saved }: DeviceSetUp, locale = 'en-US'): Promise<Page> {
+  const context = await phoneContext(browser, locale);
+  const page = await context.newPage();
+  const records = saved ? [JSON.stringify({ name: device.name, macAddress: device.id, ...saved })] : [];
+  await page.addInitScript(
+    ({ device, records }) => {
+      localStorage.setItem('CapacitorStorage._isShowcaseStarted', 'true');
+      localStorage.setItem('CapacitorStorage.devices', JSON.stringify(records));
+      let sim: unknown;
+      Object.defineProperty(window, 'simulatedBle', {
+        configurable: true,
+        get: () => sim,
+        set: (value: NonNullable<Window['simulatedBle']>) => {
+          sim = value;
+          value.setAdapter({ bluetoothOn: true, locationOn: true });
+          value.addDevice(device);
+        },
+      });
+    },
+    { device, records },
+  );
+  await page.clock.install({ time: START });
+  await page.clock.pauseAt(START + 1000);
+  await openApp(page, '?ble=sim&demo=0', { clock: false });
+  return page;
+}
+
+/** Runs page time in steps until check holds; fails after maxMs of page time. */
+export async function runUntil(page: Page, check: () => Promise<boolean>, maxMs = 20_000, stepMs = 100): Promise<void> {
+  for (let t = 0; t <= maxMs; t += stepMs) {
+    if (await check()) return;
+    await page.clock.runFor(stepMs);
+  }
+  throw new Error('condition not reached within ' + maxMs + ' ms of page time');
+}
+
+/**
+ * Connects the registered device from the device list once the list's scan has found it
+ * (a tap before that connects nothing) and runs page time until the tab frame shows.
+ */
+export async function connectFromList(page: Page, connectLabel = 'CONNECT'): Promise<void> {
+  const connect = page.getByTestId('device-row').getByRole('button', { name: connectLabel });
+  await runUntil(page, async () => (await connect.count()) === 1 && /\bpg-connect-ready\b/.test((await connect.getAttribute('class')) ?? ''));
+  await connect.click();
+  await runUntil(page, () => page.getByTestId('tab-0').isVisible(), 30_000);
+}
+
+/** Connects `name` from a scan of the device-adding page, which shows no bottom message. */
+export async function connectFromAddingPage(page: Page, name: string): Promise<void> {
+  await runUntil(page, () => page.getByRole('button', { name: 'Add Device' }).isVisible());
+  await page.getByRole('button', { name: 'Add Device' }).click();
+  await page.getByRole('menuitem', { name: 'Add Device' }).click();
+  await runUntil(page, () => page.getByTestId('cihaz-ekleme').isVisible());
+  await page.getByRole('button', { name: 'SCAN' }).click();
+  const row = page.getByTestId('scan-row').filter({ hasText: name });
+  await runUntil(page, () => row.isVisible());
+  await row.getByRole('button', { name: 'CONNECT' }).click();
+  await runUntil(page, () => page.getByTestId('tab-0').isVisible(), 30_000);
+}
+
+/** Every line the simulated device has received so far. */
+export const writes = (page: Page, id: string) => page.evaluate((id) => window.simulatedBle!.device(id).writes.slice(), id);
+
+/**
+ * Lets the page finish the work that timers fired by runFor have handed on (React draws
+ * in posted tasks): two posted messages go through after everything queued before them.
+ */
+export async function settled(page: Page): Promise<void> {
+  for (let i = 0; i < 2; i++) {
+    await page.evaluate(
+      () =>
+        new Promise<void>((resolve) => {
+          const channel = new MessageChannel();
+          channel.port1.onmessage = () => resolve();
+          channel.port2.postMessage(0);
+        }),
+    );
+  }
+}
