@@ -61,6 +61,16 @@ async function openDashboard(page: Page, lang: Lang): Promise<void> {
   await page.waitForTimeout(1200);
 }
 
+/** The device list is the only page again and the device, disconnected, hears nothing more. */
+async function expectFreshListDisconnected(page: Page, lang: Lang): Promise<void> {
+  await runUntil(page, () => page.getByText(TEXTS[lang].list).isVisible(), 5000, 50);
+  expect(await page.getByRole('dialog').count()).toBe(0);
+  expect(await page.getByTestId('tab-frame').count()).toBe(0);
+  const before = (await writes(page)).length;
+  await page.clock.runFor(12_000);
+  expect((await writes(page)).length).toBe(before);
+}
+
 async function shot(page: Page, name: string, lang: Lang): Promise<void> {
   await page.screenshot({ path: `/tmp/shots/dash_${name}_${lang}.png` });
 }
@@ -150,15 +160,10 @@ describe.each<Lang>(['en', 'tr'])('in %s', (lang) => {
     expect(await page.getByRole('dialog').count()).toBe(1);
     await page.waitForTimeout(300);
     await shot(page, 'connection_lost', lang);
-    await dialog.getByRole('button', { name: T.reconnect }).click();
-    await runUntil(page, () => page.getByText(T.list).isVisible(), 5000, 50);
-    expect(await page.getByRole('dialog').count()).toBe(0);
-    expect(await page.getByTestId('tab-frame').count()).toBe(0);
-    // Disconnected: the device hears nothing more.
+    // The device could answer again; the button still ends the link.
     await page.evaluate((id) => void (window.simulatedBle!.device(id).silent = false), ID);
-    const before = (await writes(page)).length;
-    await page.clock.runFor(12_000);
-    expect((await writes(page)).length).toBe(before);
+    await dialog.getByRole('button', { name: T.reconnect }).click();
+    await expectFreshListDisconnected(page, lang);
     await page.context().close();
   });
 
@@ -166,11 +171,7 @@ describe.each<Lang>(['en', 'tr'])('in %s', (lang) => {
     const page = await start(lang);
     await openDashboard(page, lang);
     await page.getByRole('button', { name: T.logOut }).click();
-    await runUntil(page, () => page.getByText(T.list).isVisible(), 5000, 50);
-    expect(await page.getByTestId('tab-frame').count()).toBe(0);
-    const before = (await writes(page)).length;
-    await page.clock.runFor(12_000);
-    expect((await writes(page)).length).toBe(before);
+    await expectFreshListDisconnected(page, lang);
     await page.context().close();
   });
 
