@@ -2,9 +2,8 @@
 // and in Turkish. Page time is driven by Playwright's clock.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import type { BridgeDeviceConfig } from '../src/platform/simulator/bridge_device';
 import type {} from '../src/platform/simulator/test_interface';
-import { launchBrowser, openApp, phoneContext } from './support/browser';
+import { launchBrowser, openOnSimulator, runUntil as runPageUntil, type SimulatedSetUp } from './support/browser';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -75,39 +74,9 @@ const TEXTS = {
 
 type Lang = keyof typeof TEXTS;
 
-const START = Date.parse('2026-06-01T09:00:00Z');
-
-interface Setup {
-  bluetoothOn?: boolean;
-  locationOn?: boolean;
-  devices?: BridgeDeviceConfig[];
-  /** Preference values stored before the app starts. */
-  preferences?: Record<string, unknown>;
-}
-
 /** Opens the app with the simulated world set up before the app reads any of it. */
-async function start(lang: Lang, setup: Setup = {}): Promise<Page> {
-  const context = await phoneContext(browser, lang === 'tr' ? 'tr-TR' : 'en-US');
-  const page = await context.newPage();
-  await page.addInitScript((s: Setup) => {
-    for (const [k, v] of Object.entries(s.preferences ?? {})) {
-      localStorage.setItem('CapacitorStorage.' + k, typeof v === 'string' ? v : JSON.stringify(v));
-    }
-    let sim: unknown;
-    Object.defineProperty(window, 'simulatedBle', {
-      configurable: true,
-      get: () => sim,
-      set: (value: NonNullable<Window['simulatedBle']>) => {
-        sim = value;
-        value.setAdapter({ bluetoothOn: s.bluetoothOn ?? true, locationOn: s.locationOn ?? true });
-        for (const d of s.devices ?? []) value.addDevice(d);
-      },
-    });
-  }, setup);
-  // Page time stands still except where a test runs it.
-  await page.clock.install({ time: START });
-  await page.clock.pauseAt(START + 1000);
-  await openApp(page, '?ble=sim&demo=0', { clock: false });
+async function start(lang: Lang, setup: SimulatedSetUp = {}): Promise<Page> {
+  const page = await openOnSimulator(browser, setup, lang === 'tr' ? 'tr-TR' : 'en-US');
   await page.getByTestId('app-root').waitFor();
   return page;
 }
@@ -127,14 +96,9 @@ async function savedDevices(page: Page): Promise<Array<Record<string, unknown>>>
   return raw ? (JSON.parse(raw) as string[]).map((t) => JSON.parse(t)) : [];
 }
 
-/** Runs page time in steps until `check` holds. */
-async function runUntil(page: Page, check: () => Promise<boolean>, maxMs = 20_000, stepMs = 250): Promise<void> {
-  for (let t = 0; t <= maxMs; t += stepMs) {
-    if (await check()) return;
-    await page.clock.runFor(stepMs);
-  }
-  throw new Error('condition not reached within ' + maxMs + ' ms of page time');
-}
+/** Runs page time in steps of 250 ms until `check` holds. */
+const runUntil = (page: Page, check: () => Promise<boolean>, maxMs = 20_000, stepMs = 250) =>
+  runPageUntil(page, check, maxMs, stepMs);
 
 const visible = (page: Page, text: string) => () => page.getByText(text, { exact: false }).first().isVisible();
 

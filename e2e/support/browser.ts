@@ -1,5 +1,7 @@
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { inject } from 'vitest';
+import type { BridgeDeviceConfig } from '../../src/platform/simulator/bridge_device';
+import type {} from '../../src/platform/simulator/test_interface';
 
 export const PHONE = { width: 390, height: 844 };
 
@@ -33,4 +35,52 @@ export async function phoneContext(browser: Browser, locale = 'en-US'): Promise<
 export async function openApp(page: Page, query = '?ble=sim', opts: { clock?: boolean } = {}): Promise<void> {
   if (opts.clock !== false) await page.clock.install();
   await page.goto(baseUrl() + '/' + query);
+}
+
+/** The simulated world a test opens the app on, set up before the app reads any of it. */
+export interface SimulatedSetUp {
+  bluetoothOn?: boolean;
+  locationOn?: boolean;
+  devices?: BridgeDeviceConfig[];
+  /** Preference values stored before the app starts; strings as they are, others as JSON. */
+  preferences?: Record<string, unknown>;
+}
+
+const PAGE_START = Date.parse('2026-06-01T09:00:00Z');
+
+/**
+ * Opens the app on a phone on the simulated central with `setUp` in place. Page time moves
+ * only where a test runs it, so a slow machine cannot push a timer past a test's check.
+ */
+export async function openOnSimulator(browser: Browser, setUp: SimulatedSetUp = {}, locale = 'en-US'): Promise<Page> {
+  const context = await phoneContext(browser, locale);
+  const page = await context.newPage();
+  await page.addInitScript((s: SimulatedSetUp) => {
+    for (const [k, v] of Object.entries(s.preferences ?? {})) {
+      localStorage.setItem('CapacitorStorage.' + k, typeof v === 'string' ? v : JSON.stringify(v));
+    }
+    let sim: unknown;
+    Object.defineProperty(window, 'simulatedBle', {
+      configurable: true,
+      get: () => sim,
+      set: (value: NonNullable<Window['simulatedBle']>) => {
+        sim = value;
+        value.setAdapter({ bluetoothOn: s.bluetoothOn ?? true, locationOn: s.locationOn ?? true });
+        for (const d of s.devices ?? []) value.addDevice(d);
+      },
+    });
+  }, setUp);
+  await page.clock.install({ time: PAGE_START });
+  await page.clock.pauseAt(PAGE_START + 1000);
+  await openApp(page, '?ble=sim&demo=0', { clock: false });
+  return page;
+}
+
+/** Runs page time in steps until `check` holds; fails after maxMs of page time. */
+export async function runUntil(page: Page, check: () => Promise<boolean>, maxMs = 20_000, stepMs = 100): Promise<void> {
+  for (let t = 0; t <= maxMs; t += stepMs) {
+    if (await check()) return;
+    await page.clock.runFor(stepMs);
+  }
+  throw new Error('condition not reached within ' + maxMs + ' ms of page time');
 }

@@ -3,9 +3,7 @@
 import type { Browser, Page } from 'playwright-core';
 import type { BridgeDeviceConfig } from '../../src/platform/simulator/bridge_device';
 import type {} from '../../src/platform/simulator/test_interface';
-import { openApp, phoneContext } from './browser';
-
-const START = Date.parse('2026-06-01T09:00:00Z');
+import { openOnSimulator, runUntil } from './browser';
 
 export interface DeviceSetUp {
   device: BridgeDeviceConfig;
@@ -19,40 +17,11 @@ export interface DeviceSetUp {
  * a test runs it, so a slow machine cannot push a timer past a test's check.
  */
 export async function openWithDevice(browser: Browser, { device, saved }: DeviceSetUp, locale = 'en-US'): Promise<Page> {
-  const context = await phoneContext(browser, locale);
-  const page = await context.newPage();
   const records = saved ? [JSON.stringify({ name: device.name, macAddress: device.id, ...saved })] : [];
-  await page.addInitScript(
-    ({ device, records }) => {
-      localStorage.setItem('CapacitorStorage._isShowcaseStarted', 'true');
-      localStorage.setItem('CapacitorStorage.devices', JSON.stringify(records));
-      let sim: unknown;
-      Object.defineProperty(window, 'simulatedBle', {
-        configurable: true,
-        get: () => sim,
-        set: (value: NonNullable<Window['simulatedBle']>) => {
-          sim = value;
-          value.setAdapter({ bluetoothOn: true, locationOn: true });
-          value.addDevice(device);
-        },
-      });
-    },
-    { device, records },
-  );
-  await page.clock.install({ time: START });
-  await page.clock.pauseAt(START + 1000);
-  await openApp(page, '?ble=sim&demo=0', { clock: false });
-  return page;
+  return openOnSimulator(browser, { devices: [device], preferences: { _isShowcaseStarted: true, devices: records } }, locale);
 }
 
-/** Runs page time in steps until check holds; fails after maxMs of page time. */
-export async function runUntil(page: Page, check: () => Promise<boolean>, maxMs = 20_000, stepMs = 100): Promise<void> {
-  for (let t = 0; t <= maxMs; t += stepMs) {
-    if (await check()) return;
-    await page.clock.runFor(stepMs);
-  }
-  throw new Error('condition not reached within ' + maxMs + ' ms of page time');
-}
+export { runUntil };
 
 /**
  * Connects the registered device from the device list once the list's scan has found it
