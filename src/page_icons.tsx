@@ -1,5 +1,6 @@
 // Line icons of the shell pages, drawn in the current text colour.
 import type { ReactNode } from 'react';
+import { LineSvg } from './platform/ui/icons';
 
 const PATHS = {
   bluetoothOff: (
@@ -66,19 +67,5 @@ const PATHS = {
 export type IconName = keyof typeof PATHS;
 
 export function Icon({ name, className = 'pg-icon' }: { name: IconName; className?: string }) {
-  return (
-    <svg
-      className={className}
-      viewBox="0 0 24 24"
-      fill="none"
-      stroke="currentColor"
-      strokeWidth={2}
-      strokeLinecap="round"
-      strokeLinejoin="round"
-      aria-hidden="true"
-      focusable="false"
-    >
-      {PATHS[name]}
-    </svg>
-  );
+  return <LineSvg className={className}>{PATHS[name]}</LineSvg>;
 }

@@ -1,7 +1,7 @@
 // A small line-icon set drawn as SVG, sized by the font size and coloured by `color`.
 //
 //   <Icon name="help" />   decorative (hidden from screen readers): name the control instead
-import type { CSSProperties } from 'react';
+import type { CSSProperties, SVGProps } from 'react';
 
 const PATHS = {
   back: 'M19 12H5M11 6l-6 6 6 6',
@@ -31,11 +31,17 @@ export type IconName = keyof typeof PATHS;
 
 export function Icon({ name, size = '1.5em', style }: { name: IconName; size?: string | number; style?: CSSProperties }) {
   return (
+    <LineSvg className="icon" width={size} height={size} style={style}>
+      <path d={PATHS[name]} />
+    </LineSvg>
+  );
+}
+
+/** The frame of every line icon: a 24 × 24 drawing in the text colour, hidden from screen readers. */
+export function LineSvg({ children, ...rest }: SVGProps<SVGSVGElement>) {
+  return (
     <svg
-      className="icon"
       viewBox="0 0 24 24"
-      width={size}
-      height={size}
       fill="none"
       stroke="currentColor"
       strokeWidth={2}
@@ -43,9 +49,9 @@ export function Icon({ name, size = '1.5em', style }: { name: IconName; size?: s
       strokeLinejoin="round"
       aria-hidden="true"
       focusable="false"
-      style={style}
+      {...rest}
     >
-      <path d={PATHS[name]} />
+      {children}
     </svg>
   );
 }
