@@ -8,7 +8,7 @@ import { useTr } from './lang/locale';
 import { Navigator } from './platform/ui/navigator';
 import { GirisSayfasi } from './giris_sayfasi';
 import { watchLocation } from './location_watch';
-import { Icon } from './page_icons';
+import { Icon, type IconName } from './page_icons';
 import './pages.css';
 
 /** Before the first report the gate assumes a state that is neither on nor turning on. */
@@ -60,23 +60,23 @@ export function BothOffScreen({ adapterState, locationEnabled }: { adapterState:
   return (
     <div className="pg-page pg-off" data-testid="both-off-screen">
       {adapterState !== 'on' && (
-        <section className="pg-off-section">
-          <Icon name="bluetoothOff" className="pg-off-icon" />
-          <p>{tr('bluetooth')}</p>
-          <button type="button" className="pg-button" onClick={() => request(() => ble.requestEnable())}>
-            {tr('acbutonbluetooth')}
-          </button>
-        </section>
+        <OffSection icon="bluetoothOff" text={tr('bluetooth')} button={tr('acbutonbluetooth')} onPress={() => ble.requestEnable()} />
       )}
       {locationEnabled !== true && (
-        <section className="pg-off-section">
-          <Icon name="locationOff" className="pg-off-icon" />
-          <p>{tr('konumizin')}</p>
-          <button type="button" className="pg-button" onClick={() => request(() => location.openSettings())}>
-            {tr('acbutonkonum')}
-          </button>
-        </section>
+        <OffSection icon="locationOff" text={tr('konumizin')} button={tr('acbutonkonum')} onPress={() => location.openSettings()} />
       )}
     </div>
+  );
+}
+
+function OffSection(p: { icon: IconName; text: string; button: string; onPress: () => Promise<void> }) {
+  return (
+    <section className="pg-off-section">
+      <Icon name={p.icon} className="pg-off-icon" />
+      <p>{p.text}</p>
+      <button type="button" className="pg-button" onClick={() => request(p.onPress)}>
+        {p.button}
+      </button>
+    </section>
   );
 }
