@@ -24,18 +24,8 @@ export interface DecoderLink extends SettingsWriteTarget {
   readonly settingsWriters: SettingsWriters;
 }
 
-export type RegisterMapKind = 'dual' | 'dcdc' | 'solar';
-
-export function registerMapOf(title: string): RegisterMapKind {
-  if (title === 'Dual Charger') return 'dual';
-  if (title.length >= 5 && (title.endsWith('DC-DC') || title.endsWith('BOOST'))) return 'dcdc';
-  return 'solar';
-}
-
-/** Register count of the polls after an answer of this map and device code. */
-export function nextPollRegisterCount(map: RegisterMapKind, deviceCode: string, current: string): string {
-  if (map === 'dual') return '00069';
-  if (map === 'dcdc') return '00041';
+/** Register count of the solar-map polls after an answer of this device code. */
+function solarPollCount(deviceCode: string, current: string): string {
   if (deviceCode.startsWith('55')) return '00038';
   const rating = deviceCode.length >= 2 ? deviceCode.slice(-2) : '';
   if (['20', '30', '40', '50'].includes(rating)) return '00038';
@@ -56,41 +46,49 @@ interface LoadRow {
   none?: string;
 }
 
-interface SettingsRow {
+interface FamilyRow {
+  decode(store: DeviceValueStore, regs: readonly number[]): void;
+  /** Register count of the polls after an answer of this device code. */
+  nextPollCount(deviceCode: string, current: string): string;
+  loads: readonly LoadRow[];
   pending: 'solarSettingsWritePending' | 'termoSettingsWritePending' | 'dcdcSettingsWritePending' | 'dualSettingsWritePending';
-  /** Only a device of this family receives these settings. */
-  family: DeviceFamily;
   writer: SettingsWriterKind;
 }
 
-interface MapRow {
-  decode(store: DeviceValueStore, regs: readonly number[]): void;
-  loads: readonly LoadRow[];
-  /** Tried in order; the first pending row for this device's family runs. */
-  settings: readonly SettingsRow[];
-}
+const SOLAR_LOADS: readonly LoadRow[] = [{ register: 19, reported: 'yukDurum', requested: () => YukViewState.newYukDurum }];
 
-const MAPS: Record<RegisterMapKind, MapRow> = {
+// The thermo controller reads as a solar controller; only its settings writer differs.
+const FAMILIES: Record<DeviceFamily, FamilyRow> = {
   solar: {
     decode: decodeSolarMap,
-    loads: [{ register: 19, reported: 'yukDurum', requested: () => YukViewState.newYukDurum }],
-    settings: [
-      { pending: 'solarSettingsWritePending', family: 'solar', writer: 'solar' },
-      { pending: 'termoSettingsWritePending', family: 'termo', writer: 'termo' },
-    ],
+    nextPollCount: solarPollCount,
+    loads: SOLAR_LOADS,
+    pending: 'solarSettingsWritePending',
+    writer: 'solar',
   },
-  dual: {
+  termo: {
+    decode: decodeSolarMap,
+    nextPollCount: solarPollCount,
+    loads: SOLAR_LOADS,
+    pending: 'termoSettingsWritePending',
+    writer: 'termo',
+  },
+  dualCharger: {
     decode: decodeDualMap,
+    nextPollCount: () => '00069',
     loads: [
       { register: 43, reported: 'dualYuk1Durum', requested: () => YukView1StateDualCharger.newYuk1Durum, none: '3' },
       { register: 51, reported: 'dualYuk2Durum', requested: () => YukView2StateDualCharger.newYuk2Durum, none: '3' },
     ],
-    settings: [{ pending: 'dualSettingsWritePending', family: 'dualCharger', writer: 'dual' }],
+    pending: 'dualSettingsWritePending',
+    writer: 'dual',
   },
-  dcdc: {
+  dcDc: {
     decode: decodeDcdcMap,
+    nextPollCount: () => '00041',
     loads: [],
-    settings: [{ pending: 'dcdcSettingsWritePending', family: 'dcDc', writer: 'dcdc' }],
+    pending: 'dcdcSettingsWritePending',
+    writer: 'dcdc',
   },
 };
 
@@ -134,16 +132,15 @@ export function decodeDataAnswer(link: DecoderLink, regs: readonly number[], req
   const active = link.isActiveLink();
   if (active) link.currentDevice.updateBaslik(store.deviceCode);
 
-  const kind = registerMapOf(store.deviceModelName);
-  const map = MAPS[kind];
+  const row = FAMILIES[family];
   // The map judges its optional blocks by the read this answer answers, which may be older
   // than the count the link polls with now.
   const polling = store.pollRegisterCount;
   if (requestCount !== undefined) store.pollRegisterCount = requestCount;
-  map.decode(store, regs);
+  row.decode(store, regs);
   store.lastAnswerRegisterCount = regs.length;
 
-  store.pollRegisterCount = nextPollRegisterCount(kind, store.deviceCode, polling);
+  store.pollRegisterCount = row.nextPollCount(store.deviceCode, polling);
   store.slaveId = padSlaveId(store.slaveId);
   if (isDecimal(store.baudCode)) store.baudRate = BAUD_RATES[Number(store.baudCode)] ?? store.baudRate;
 
@@ -157,7 +154,7 @@ export function decodeDataAnswer(link: DecoderLink, regs: readonly number[], req
   }
   if (!active) return;
 
-  for (const load of map.loads) {
+  for (const load of row.loads) {
     const reported = store[load.reported];
     const requested = load.requested();
     if (reported === requested) continue;
@@ -165,11 +162,9 @@ export function decodeDataAnswer(link: DecoderLink, regs: readonly number[], req
     start(link, buildWriteLine(store.slaveId, store.baudCode, load.register, '0000' + requested));
   }
 
-  for (const row of map.settings) {
-    const write = link.settingsWriters[row.writer];
-    if (SharedFlags[row.pending] !== 1 || row.family !== family || !write) continue;
+  const write = link.settingsWriters[row.writer];
+  if (SharedFlags[row.pending] === 1 && write) {
     void write(link).catch(() => undefined);
     SharedFlags[row.pending] = 0;
-    break;
   }
 }
