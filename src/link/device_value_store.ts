@@ -11,7 +11,7 @@ import {
   type SolarValues,
 } from './register_maps/values';
 
-/** The write-echo flags, in the order of the link's sent-line slots. */
+/** The write-echo flags, in the order of the link's sent-line slots; the store's flag fields are made from it. */
 export const ACKED_FLAGS = [
   'akimSinirAcked',
   'dengeVoltajAcked',
@@ -56,7 +56,14 @@ export const INITIAL_SLAVE_ID = '017';
 export const INITIAL_BAUD_CODE = '5';
 export const INITIAL_POLL_REGISTER_COUNT = '00035';
 
-export interface DeviceValueStore extends SolarValues, DualValues, DcdcValues {}
+/** Every write-echo flag, false at start. */
+export type AckedFlags = Record<AckedFlag, boolean>;
+
+function initialAckedFlags(): AckedFlags {
+  return Object.fromEntries(ACKED_FLAGS.map((flag) => [flag, false])) as AckedFlags;
+}
+
+export interface DeviceValueStore extends SolarValues, DualValues, DcdcValues, AckedFlags {}
 
 /** Names of the store's text fields. */
 export type StoreTextField = {
@@ -85,42 +92,10 @@ export class DeviceValueStore {
   deviceModelName = '';
   guncellemeZamani = '';
 
-  // Write-echo flags
-  akimSinirAcked = false;
-  dengeVoltajAcked = false;
-  floatVoltajAcked = false;
-  yukAltKesimAcked = false;
-  yukYenidenBaglantiAcked = false;
-  yukUstKesimAcked = false;
-  yukCikisModuAcked = false;
-  dualSarjAkimSinirAcked = false;
-  dualDengeVoltajAcked = false;
-  dualFloatVoltajAcked = false;
-  dualYuk1AltKesimAcked = false;
-  dualYuk1YenidenBaglantiAcked = false;
-  dualYuk2AltKesimAcked = false;
-  dualYuk2YenidenBaglantiAcked = false;
-  dualSarjOnceligiAcked = false;
-  dualDcdcAkuTespitAcked = false;
-  dualAkuTipiAcked = false;
-  dualDcdcSarjTipiAcked = false;
-  dcdcYasamSarjAkimSiniriAcked = false;
-  dcdcYasamDengeVoltajAcked = false;
-  dcdcYasamFloatVoltajAcked = false;
-  dcdcAracFloatVoltajAcked = false;
-  dcdcSarjBaslangicAracAkuVoltajAcked = false;
-  dcdcSarjKesimAracAkuVoltajAcked = false;
-  dcdcTakviyeBaslangicYasamAkuVoltajAcked = false;
-  dcdcTakviyeKesimYasamAkuVoltajAcked = false;
-  dcdcYasamAkuTespitAcked = false;
-  dcdcAracAkuTespitAcked = false;
-  dcdcYasamAkuTipiAcked = false;
-  dcdcSarjTipiAcked = false;
-
   private utf8SlaveIdBytes: number[] | null = null;
 
   constructor() {
-    Object.assign(this, initialSolarValues(), initialDualValues(), initialDcdcValues());
+    Object.assign(this, initialSolarValues(), initialDualValues(), initialDcdcValues(), initialAckedFlags());
   }
 
   /**
