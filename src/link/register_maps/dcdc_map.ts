@@ -1,6 +1,6 @@
 // Register map shared by the DC-DC chargers and the boosters (41 registers; a 35-register
 // answer, such as the first one after connecting, lacks registers 35 to 40).
-import { decodeRegisters, type Formatter, type LinkView, type RegisterMap, type RegisterRow } from './engine';
+import { decodeRegisters, optionalBlock, type Formatter, type LinkView, type RegisterMap, type RegisterRow } from './engine';
 import { capped, hundredths, ratedFullScale, tenths, word, wordOrKeep, wordTable, type WordTable } from './formats';
 import type { DcdcValues } from './values';
 
@@ -82,7 +82,7 @@ const rows: Row[] = [
 export const dcdcMap: RegisterMap<DcdcStore, Part> = {
   parts: {
     A: () => true,
-    B: (s, regs) => regs.length >= 41 && s.pollRegisterCount !== '00035',
+    B: optionalBlock(41, '00035'),
   },
   rows,
   angles: [

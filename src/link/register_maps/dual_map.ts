@@ -1,6 +1,6 @@
 // Register map of the dual charger (MPPT and DC-DC stages, two load outputs). Words,
 // copies, energy and gauge angles come only with the long block (69 registers).
-import { decodeRegisters, rawText, type Formatter, type LinkView, type RegisterMap, type RegisterRow } from './engine';
+import { decodeRegisters, optionalBlock, rawText, type Formatter, type LinkView, type RegisterMap, type RegisterRow } from './engine';
 import { capped, codeDigit, energy, hundredths, word, wordOr, wordOrKeep, wordTable, zeroPadded, type WordTable } from './formats';
 import type { DualValues } from './values';
 
@@ -26,6 +26,18 @@ const raw = (reg: number, field: Row['field'], part: Part = 'A'): Row => ({ reg,
 const fmt = (reg: number, field: Row['field'], format: Formatter<DualStore>, part: Part = 'A'): Row => ({ reg, field, part, format });
 /** Raw code in every answer, its word in place once the long block is there. */
 const inPlace = (reg: number, field: Row['field'], table: WordTable): Row[] => [raw(reg, field), fmt(reg, field, word(table), 'B')];
+
+/** The eight registers of a load output, from its state register on; both outputs read alike. */
+const loadOutput = (n: 1 | 2, first: number): Row[] => [
+  raw(first, `dualYuk${n}Durum`, 'B'),
+  fmt(first + 1, `dualYuk${n}Voltaj`, hundredths, 'B'),
+  fmt(first + 2, `dualYuk${n}Akim`, hundredths, 'B'),
+  raw(first + 3, `dualYuk${n}Guc`, 'B'),
+  fmt(first + 4, `dualYuk${n}CikisModu`, word(dualLoadOutputModeWords), 'B'),
+  fmt(first + 5, `dualYuk${n}AltKesim`, hundredths, 'B'),
+  fmt(first + 6, `dualYuk${n}YenidenBaglanti`, hundredths, 'B'),
+  fmt(first + 7, `dualYuk${n}UstKesim`, hundredths, 'B'),
+];
 
 const rows: Row[] = [
   raw(1, 'dualCihazYazilimVersiyonu'),
@@ -72,22 +84,8 @@ const rows: Row[] = [
   // The MPPT stage delivers at most 2000 W; anything above is shown as 0.
   fmt(40, 'dualMpptGuc', capped(2000, rawText), 'B'),
   fmt(41, 'dualMpptAkimSiniri', hundredths, 'B'),
-  raw(43, 'dualYuk1Durum', 'B'),
-  fmt(44, 'dualYuk1Voltaj', hundredths, 'B'),
-  fmt(45, 'dualYuk1Akim', hundredths, 'B'),
-  raw(46, 'dualYuk1Guc', 'B'),
-  fmt(47, 'dualYuk1CikisModu', word(dualLoadOutputModeWords), 'B'),
-  fmt(48, 'dualYuk1AltKesim', hundredths, 'B'),
-  fmt(49, 'dualYuk1YenidenBaglanti', hundredths, 'B'),
-  fmt(50, 'dualYuk1UstKesim', hundredths, 'B'),
-  raw(51, 'dualYuk2Durum', 'B'),
-  fmt(52, 'dualYuk2Voltaj', hundredths, 'B'),
-  fmt(53, 'dualYuk2Akim', hundredths, 'B'),
-  raw(54, 'dualYuk2Guc', 'B'),
-  fmt(55, 'dualYuk2CikisModu', word(dualLoadOutputModeWords), 'B'),
-  fmt(56, 'dualYuk2AltKesim', hundredths, 'B'),
-  fmt(57, 'dualYuk2YenidenBaglanti', hundredths, 'B'),
-  fmt(58, 'dualYuk2UstKesim', hundredths, 'B'),
+  ...loadOutput(1, 43),
+  ...loadOutput(2, 51),
   fmt(59, 'dualYukToplamAkim', hundredths, 'B'),
   raw(60, 'dualYukToplamGuc', 'B'),
   fmt(61, 'dualSicaklikOrtam', hundredths, 'B'),
@@ -110,7 +108,7 @@ function fullScaleByDigit(index: number) {
 export const dualMap: RegisterMap<DualStore, Part> = {
   parts: {
     A: () => true,
-    B: (s, regs) => regs.length >= 69 && s.pollRegisterCount !== '00035',
+    B: optionalBlock(69, '00035'),
   },
   rows,
   angles: [

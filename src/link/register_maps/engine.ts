@@ -56,6 +56,15 @@ export interface LinkView {
 export const rawText: Formatter = (c) => c.text;
 
 /**
+ * An optional block: present when the answer holds at least `minLength` registers and the
+ * read it answers was not one of `shorterCount` registers.
+ */
+export function optionalBlock(minLength: number, shorterCount: string) {
+  return (store: Readonly<LinkView>, regs: readonly number[]): boolean =>
+    regs.length >= minLength && store.pollRegisterCount !== shorterCount;
+}
+
+/**
  * Decodes one answer into the store. `regs` holds every complete register of the answer
  * (index = register number); a row whose register is not in it leaves its field alone.
  */

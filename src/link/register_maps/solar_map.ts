@@ -1,6 +1,6 @@
 // Register map of the solar charge controllers, also used by the thermo controller and
 // every title that is neither a dual charger nor a DC-DC/booster.
-import { decodeRegisters, type Formatter, type LinkView, type RegisterMap, type RegisterRow } from './engine';
+import { decodeRegisters, optionalBlock, type Formatter, type LinkView, type RegisterMap, type RegisterRow } from './engine';
 import { capped, codeDigit, decimalText, energy, hundredths, ratedFullScale, word, wordOrKeep, wordTable, zeroPadded } from './formats';
 import type { SolarValues } from './values';
 
@@ -126,8 +126,8 @@ const rows: Row[] = [
 export const solarMap: RegisterMap<SolarStore, Part> = {
   parts: {
     A: () => true,
-    B1: (s, regs) => regs.length >= 38 && s.pollRegisterCount !== '00035',
-    B2: (s, regs) => regs.length >= 50 && s.pollRegisterCount !== '00038',
+    B1: optionalBlock(38, '00035'),
+    B2: optionalBlock(50, '00038'),
   },
   rows,
   angles: [
