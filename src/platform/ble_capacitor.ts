@@ -22,7 +22,7 @@ import {
   type Subscription,
 } from './ble';
 import { systemClock, type Clock, type TimerHandle } from './clock';
-import { Listeners } from './listeners';
+import { KeyedListeners, Listeners } from './listeners';
 import { DeviceQueues } from './serial_queue';
 import { withTimeout } from './timeout';
 
@@ -61,8 +61,8 @@ export class CapacitorCentral implements BleCentral {
   private results: ScanResult[] = [];
   private readonly resultListeners = new Listeners<readonly ScanResult[]>();
   private readonly connected = new Set<string>();
-  private readonly connectionListeners = new Map<string, Listeners<boolean>>();
-  private readonly valueListeners = new Map<string, Listeners<Uint8Array>>();
+  private readonly connectionListeners = new KeyedListeners<boolean>();
+  private readonly valueListeners = new KeyedListeners<Uint8Array>();
   private readonly names = new Map<string, string>();
   private readonly queues = new DeviceQueues();
 
@@ -98,8 +98,7 @@ export class CapacitorCentral implements BleCentral {
   }
 
   onAdapterState(listener: (state: AdapterState) => void): Subscription {
-    const sub = this.adapterListeners.add(listener);
-    listener(this.adapter);
+    const sub = this.adapterListeners.addWithCurrent(listener, this.adapter);
     this.init().catch((e: unknown) => console.error('Bluetooth unavailable', e));
     return sub;
   }
@@ -222,16 +221,11 @@ export class CapacitorCentral implements BleCentral {
     if (on === this.connected.has(id)) return;
     if (on) this.connected.add(id);
     else this.connected.delete(id);
-    this.connectionListeners.get(id)?.emit(on);
+    this.connectionListeners.emit(id, on);
   }
 
   onConnectionState(device: BleDevice, listener: (connected: boolean) => void): Subscription {
-    let l = this.connectionListeners.get(device.id);
-    if (!l) {
-      l = new Listeners<boolean>();
-      this.connectionListeners.set(device.id, l);
-    }
-    return l.addWithCurrent(listener, this.connected.has(device.id));
+    return this.connectionListeners.of(device.id).addWithCurrent(listener, this.connected.has(device.id));
   }
 
   discoverServices(device: BleDevice): Promise<BleService[]> {
@@ -262,7 +256,7 @@ export class CapacitorCentral implements BleCentral {
             characteristic,
             (value) => {
               const bytes = new Uint8Array(value.buffer.slice(value.byteOffset, value.byteOffset + value.byteLength));
-              this.valueListeners.get(key(device.id, service, characteristic))?.emit(bytes);
+              this.valueListeners.emit(key(device.id, service, characteristic), bytes);
             },
             { timeout: GATT_TIMEOUT_MS + PLUGIN_MARGIN_MS },
           )
@@ -285,13 +279,7 @@ export class CapacitorCentral implements BleCentral {
     characteristic: string,
     listener: (bytes: Uint8Array) => void,
   ): Subscription {
-    const k = key(device.id, service, characteristic);
-    let l = this.valueListeners.get(k);
-    if (!l) {
-      l = new Listeners<Uint8Array>();
-      this.valueListeners.set(k, l);
-    }
-    return l.add(listener);
+    return this.valueListeners.of(key(device.id, service, characteristic)).add(listener);
   }
 
   /** A GATT operation: one at a time per device, failing when not connected or after 15 s. */

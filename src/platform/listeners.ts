@@ -26,3 +26,22 @@ export class Listeners<T> {
     }
   }
 }
+
+/** Listener sets by key (a device, or a device's characteristic), made on first use. */
+export class KeyedListeners<T> {
+  private readonly sets = new Map<string, Listeners<T>>();
+
+  /** The set of `key`, made when it has none yet. */
+  of(key: string): Listeners<T> {
+    let l = this.sets.get(key);
+    if (!l) {
+      l = new Listeners<T>();
+      this.sets.set(key, l);
+    }
+    return l;
+  }
+
+  emit(key: string, v: T): void {
+    this.sets.get(key)?.emit(v);
+  }
+}

@@ -16,7 +16,7 @@ import {
   type Subscription,
 } from '../ble';
 import { systemClock, type Clock, type TimerHandle } from '../clock';
-import { Listeners } from '../listeners';
+import { KeyedListeners, Listeners } from '../listeners';
 import { DeviceQueues } from '../serial_queue';
 import { withTimeout } from '../timeout';
 import { SimulatedBridgeDevice, type BridgeDeviceConfig, type BridgeTransport } from './bridge_device';
@@ -51,8 +51,8 @@ export class SimulatedCentral implements BleCentral, BridgeTransport {
   private readonly locationListeners = new Listeners<boolean>();
   private readonly scanningListeners = new Listeners<boolean>();
   private readonly resultListeners = new Listeners<readonly ScanResult[]>();
-  private readonly connectionListeners = new Map<string, Listeners<boolean>>();
-  private readonly valueListeners = new Map<string, Listeners<Uint8Array>>();
+  private readonly connectionListeners = new KeyedListeners<boolean>();
+  private readonly valueListeners = new KeyedListeners<Uint8Array>();
   private results: ScanResult[] = [];
   private scanning = false;
   private scanTimers: TimerHandle[] = [];
@@ -186,7 +186,7 @@ export class SimulatedCentral implements BleCentral, BridgeTransport {
           if (!d || !d.connectable || !this.bluetoothOn) return;
           d.resetLine();
           this.connections.set(id, { mtu: 23, notifying: false });
-          this.connectionListeners.get(id)?.emit(true);
+          this.connectionListeners.emit(id, true);
           resolve();
         }, CONNECT_DELAY);
         this.connectAttempts.set(id, () => {
@@ -210,12 +210,7 @@ export class SimulatedCentral implements BleCentral, BridgeTransport {
   }
 
   onConnectionState(device: BleDevice, listener: (connected: boolean) => void): Subscription {
-    let l = this.connectionListeners.get(device.id);
-    if (!l) {
-      l = new Listeners<boolean>();
-      this.connectionListeners.set(device.id, l);
-    }
-    return l.addWithCurrent(listener, this.connections.has(device.id));
+    return this.connectionListeners.of(device.id).addWithCurrent(listener, this.connections.has(device.id));
   }
 
   discoverServices(device: BleDevice): Promise<BleService[]> {
@@ -262,12 +257,7 @@ export class SimulatedCentral implements BleCentral, BridgeTransport {
     listener: (bytes: Uint8Array) => void,
   ): Subscription {
     const key = `${device.id}|${service}|${characteristic}`;
-    let l = this.valueListeners.get(key);
-    if (!l) {
-      l = new Listeners<Uint8Array>();
-      this.valueListeners.set(key, l);
-    }
-    return l.add(listener);
+    return this.valueListeners.of(key).add(listener);
   }
 
   // ---- BridgeTransport ----
@@ -317,7 +307,7 @@ export class SimulatedCentral implements BleCentral, BridgeTransport {
 
   private deliver(id: string, bytes: Uint8Array): void {
     if (!this.connections.get(id)?.notifying) return;
-    this.valueListeners.get(`${id}|${BRIDGE_SERVICE}|${BRIDGE_NOTIFY_CHARACTERISTIC}`)?.emit(Uint8Array.from(bytes));
+    this.valueListeners.emit(`${id}|${BRIDGE_SERVICE}|${BRIDGE_NOTIFY_CHARACTERISTIC}`, Uint8Array.from(bytes));
   }
 
   /** Runs inside the connect operation, which already holds the device's queue. */
@@ -367,6 +357,6 @@ export class SimulatedCentral implements BleCentral, BridgeTransport {
 
   private endConnection(id: string): void {
     if (!this.connections.delete(id)) return;
-    this.connectionListeners.get(id)?.emit(false);
+    this.connectionListeners.emit(id, false);
   }
 }
