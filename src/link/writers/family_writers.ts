@@ -20,12 +20,13 @@ import {
   type WriteRow,
 } from './settings_writer';
 
-function numeric(register: number, field: () => string, read: TextField, readForm: ReadForm, flag: WriteRow['flag']): WriteRow {
-  return { register, kind: 'numeric', field, lastRead: (s) => s[read], readForm, flag };
+/** A row builder for numeric settings (four digits) or options (one digit). */
+function rowOf(kind: WriteRow['kind']) {
+  return (register: number, field: () => string, read: TextField, readForm: ReadForm, flag: WriteRow['flag']): WriteRow =>
+    ({ register, kind, field, read, readForm, flag });
 }
-function option(register: number, field: () => string, read: TextField, readForm: ReadForm, flag: WriteRow['flag']): WriteRow {
-  return { register, kind: 'option', field, lastRead: (s) => s[read], readForm, flag };
-}
+const numeric = rowOf('numeric');
+const option = rowOf('option');
 
 export const SOLAR_ROWS: readonly WriteRow[] = [
   numeric(22, () => Solar.newAkimSinir, 'akimSinir', 'solar', 'akimSinirAcked'),

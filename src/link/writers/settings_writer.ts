@@ -2,7 +2,7 @@
 // setting field that holds the confirmed value, the link's last-read value it is compared
 // with and the sent-line slot that the bridge's echo is matched against.
 import { buildWriteLine, type BridgeProtocol } from '../bridge_protocol';
-import { slotIndex, utf8, type AckedFlag, type DeviceValueStore } from '../device_value_store';
+import { slotIndex, utf8, type AckedFlag, type DeviceValueStore, type StoreTextField } from '../device_value_store';
 import { codeOfReadWord, type OptionTable } from '../settings_fields';
 
 /** What a writer needs of its link. */
@@ -26,8 +26,8 @@ export interface WriteRow {
   kind: 'numeric' | 'option';
   /** The setting field, read when the row's turn comes. */
   field(): string;
-  /** The link's last-read value, read when the row's turn comes. */
-  lastRead(store: DeviceValueStore): string;
+  /** The store field with the link's last-read value, read when the row's turn comes. */
+  read: StoreTextField;
   readForm: ReadForm;
   flag: AckedFlag;
 }
@@ -56,7 +56,7 @@ export function changedValue(row: WriteRow, store: DeviceValueStore): string | n
     skip(row.register, `setting "${field}" is not ${row.kind === 'numeric' ? 'four digits' : 'one digit'}`);
     return null;
   }
-  const readText = row.lastRead(store);
+  const readText = store[row.read];
   const last = comparable(row.readForm, readText);
   if (last === null) {
     skip(row.register, `last-read value "${readText}" is not in its form`);
