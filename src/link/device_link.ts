@@ -198,7 +198,6 @@ export class DeviceLink extends ChangeNotifier implements DecoderLink {
   writeCharacteristic: string | null = null;
   notifyCharacteristic: string | null = null;
   writeCount = 0;
-  private _hasRunOnce = false;
   cannotConnect = false;
   connectPending = false;
   pickedDeviceName = '';
@@ -206,11 +205,6 @@ export class DeviceLink extends ChangeNotifier implements DecoderLink {
   pickedDeviceId = '';
   inBackground = false;
   readonly scanResultsBroadcast: ScanResultsBroadcast | null;
-
-  /** The last write line sent per setting, for the echo match. */
-  get sentCommandBytes(): number[][] {
-    return this.protocol.sentCommandBytes;
-  }
 
   private readonly options: OwnerOptions;
   private readonly ble: BleCentral;
@@ -421,15 +415,11 @@ export class DeviceLink extends ChangeNotifier implements DecoderLink {
       return;
     }
     console.log('DEVICE CONNECTED');
-    this.newConnection();
+    // A fresh connection answers the fixed first read: count and pending reads start over.
+    this.protocol.resetConnection(this.store);
     this.rebuild();
     void this.discoverServices();
     await this.applyNameNumberRule(device);
-  }
-
-  /** A fresh connection answers the fixed first read: count and pending reads start over. */
-  private newConnection(): void {
-    this.protocol.resetConnection(this.store);
   }
 
   private async applyNameNumberRule(device: BleDevice): Promise<void> {
@@ -518,18 +508,15 @@ export class DeviceLink extends ChangeNotifier implements DecoderLink {
     this.rebuild();
   }
 
-  /** Returns false when this page state has already acted on a login answer. */
-  private handleLoginAnswer(): boolean {
-    if (this._hasRunOnce) return false;
+  /** Runs once per link: the protocol hands over only the first login answer. */
+  private handleLoginAnswer(): void {
     const name = this.options.stateName;
     console.log(`önceki hali ${name}: ` + this.store.pollRegisterCount);
     this.store.pollRegisterCount = INITIAL_POLL_REGISTER_COUNT;
     console.log(`son hali ${name}: ` + INITIAL_POLL_REGISTER_COUNT);
     this.disconnectFromDevice();
     this.hooks.onLoginAnswer?.();
-    this._hasRunOnce = true;
     if (this.options.marksForSave) SharedFlags.deviceSavePending = true;
-    return true;
   }
 
   // ---- the write path ----
@@ -627,7 +614,7 @@ export class DeviceLink extends ChangeNotifier implements DecoderLink {
     store.scanSubscription?.cancel();
     store.scanSubscription = null;
     this.endValueSubscription();
-    this.newConnection();
+    this.protocol.resetConnection(this.store);
     this.rebuild();
   }
 
