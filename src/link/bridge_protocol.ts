@@ -169,16 +169,14 @@ export class BridgeProtocol {
   }
 
   /**
-   * A new connection, or the end of one: no read is awaited any more. Given the store, also
-   * puts its poll count back to "00035" and empties its buffer, so nothing of the previous
-   * connection completes or corrupts the first answer of the next.
+   * A new connection, or the end of one: no read is awaited any more, the store's poll count
+   * is "00035" again and its buffer empty, so nothing of the previous connection completes or
+   * corrupts the first answer of the next.
    */
-  resetConnection(store?: DeviceValueStore): void {
+  resetConnection(store: DeviceValueStore): void {
     this.outstandingReads = [];
-    if (store) {
-      store.pollRegisterCount = INITIAL_POLL_REGISTER_COUNT;
-      store.subscribeOutput = [];
-    }
+    store.pollRegisterCount = INITIAL_POLL_REGISTER_COUNT;
+    store.subscribeOutput = [];
   }
 
   /** Register count that decides when the data answer at the buffer's front is complete. */
