@@ -248,7 +248,12 @@ const SLOT_SETTINGS: Record<AckedFlag, () => string> = {
   dcdcSarjTipiAcked: () => SettingsScreenStateDcDc.newDcdcSarjTipi,
 };
 
+/** The setting text behind a sent-line slot, read now. */
+export function settingOfSlot(flag: AckedFlag): string {
+  return SLOT_SETTINGS[flag]();
+}
+
 /** The thirty setting texts behind the sent-line slots, read in slot order. */
 export function settingTextsInSlotOrder(): string[] {
-  return ACKED_FLAGS.map((flag) => SLOT_SETTINGS[flag]());
+  return ACKED_FLAGS.map(settingOfSlot);
 }

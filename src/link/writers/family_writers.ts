@@ -3,9 +3,7 @@ import type { StoreTextField as TextField } from '../device_value_store';
 import {
   BATTERY_TYPES,
   DUAL_DCDC_BATTERY_DETECTION,
-  SettingsScreenState as Solar,
-  SettingsScreenStateDcDc as DcDc,
-  SettingsScreenStateDualCharger as Dual,
+  settingOfSlot,
   SettingsScreenStateTermo as Termo,
 } from '../settings_fields';
 import { buildWriteLine } from '../bridge_protocol';
@@ -20,59 +18,62 @@ import {
   type WriteRow,
 } from './settings_writer';
 
-/** A row builder for numeric settings (four digits) or options (one digit). */
+/**
+ * A row builder for numeric settings (four digits) or options (one digit). The row writes
+ * the setting behind its flag's sent-line slot.
+ */
 function rowOf(kind: WriteRow['kind']) {
-  return (register: number, field: () => string, read: TextField, readForm: ReadForm, flag: WriteRow['flag']): WriteRow =>
-    ({ register, kind, field, read, readForm, flag });
+  return (register: number, read: TextField, readForm: ReadForm, flag: WriteRow['flag']): WriteRow =>
+    ({ register, kind, field: () => settingOfSlot(flag), read, readForm, flag });
 }
 const numeric = rowOf('numeric');
 const option = rowOf('option');
 
 export const SOLAR_ROWS: readonly WriteRow[] = [
-  numeric(22, () => Solar.newAkimSinir, 'akimSinir', 'solar', 'akimSinirAcked'),
-  numeric(24, () => Solar.newDengeVoltaj, 'dengeVoltaj', 'solar', 'dengeVoltajAcked'),
-  numeric(25, () => Solar.newFloatVoltaj, 'floatVoltaj', 'solar', 'floatVoltajAcked'),
-  numeric(26, () => Solar.newYukAltKesim, 'yukAltKesim', 'solar', 'yukAltKesimAcked'),
-  numeric(27, () => Solar.newYukYenidenBaglanti, 'yukYenidenBaglanti', 'solar', 'yukYenidenBaglantiAcked'),
-  numeric(28, () => Solar.newYukUstKesim, 'yukUstKesim', 'solar', 'yukUstKesimAcked'),
-  option(20, () => Solar.newYukCikisModu, 'yukCikisModuKodu', 'code', 'yukCikisModuAcked'),
+  numeric(22, 'akimSinir', 'solar', 'akimSinirAcked'),
+  numeric(24, 'dengeVoltaj', 'solar', 'dengeVoltajAcked'),
+  numeric(25, 'floatVoltaj', 'solar', 'floatVoltajAcked'),
+  numeric(26, 'yukAltKesim', 'solar', 'yukAltKesimAcked'),
+  numeric(27, 'yukYenidenBaglanti', 'solar', 'yukYenidenBaglantiAcked'),
+  numeric(28, 'yukUstKesim', 'solar', 'yukUstKesimAcked'),
+  option(20, 'yukCikisModuKodu', 'code', 'yukCikisModuAcked'),
 ];
 
 /** The set water temperature lives in the solar current limit's register and slot. */
 export const TERMO_ROWS: readonly WriteRow[] = [
-  numeric(22, () => Termo.suSicaklikSiniri, 'akimSinir', 'solar', 'akimSinirAcked'),
+  { ...numeric(22, 'akimSinir', 'solar', 'akimSinirAcked'), field: () => Termo.suSicaklikSiniri },
 ];
 
 export const DUAL_ROWS: readonly WriteRow[] = [
-  numeric(11, () => Dual.newDualSarjAkimSinir, 'dualSarjAkimSinir', 'scaled', 'dualSarjAkimSinirAcked'),
-  numeric(13, () => Dual.newDualDengeVoltaj, 'dualDengeVoltaj', 'scaled', 'dualDengeVoltajAcked'),
-  numeric(14, () => Dual.newDualFloatVoltaj, 'dualFloatVoltaj', 'scaled', 'dualFloatVoltajAcked'),
-  numeric(48, () => Dual.newdualYuk1AltKesim, 'dualYuk1AltKesim', 'scaled', 'dualYuk1AltKesimAcked'),
-  numeric(49, () => Dual.newDualYuk1YenidenBaglanti, 'dualYuk1YenidenBaglanti', 'scaled', 'dualYuk1YenidenBaglantiAcked'),
-  numeric(56, () => Dual.newdualYuk2AltKesim, 'dualYuk2AltKesim', 'scaled', 'dualYuk2AltKesimAcked'),
-  numeric(57, () => Dual.newDualYuk2YenidenBaglanti, 'dualYuk2YenidenBaglanti', 'scaled', 'dualYuk2YenidenBaglantiAcked'),
-  option(7, () => Dual.newDualSarjOnceligi, 'dualSarjOnceligiKodu', 'code', 'dualSarjOnceligiAcked'),
-  option(19, () => Dual.newDualDcdcSarjTipi, 'dualDcdcSarjTipiKodu', 'code', 'dualDcdcSarjTipiAcked'),
-  option(28, () => Dual.newdualDcdcAkuTespit, 'dualDcdcAkuTespit', DUAL_DCDC_BATTERY_DETECTION, 'dualDcdcAkuTespitAcked'),
-  option(12, () => Dual.newDualAkuTipi, 'dualAkuTipi', BATTERY_TYPES, 'dualAkuTipiAcked'),
+  numeric(11, 'dualSarjAkimSinir', 'scaled', 'dualSarjAkimSinirAcked'),
+  numeric(13, 'dualDengeVoltaj', 'scaled', 'dualDengeVoltajAcked'),
+  numeric(14, 'dualFloatVoltaj', 'scaled', 'dualFloatVoltajAcked'),
+  numeric(48, 'dualYuk1AltKesim', 'scaled', 'dualYuk1AltKesimAcked'),
+  numeric(49, 'dualYuk1YenidenBaglanti', 'scaled', 'dualYuk1YenidenBaglantiAcked'),
+  numeric(56, 'dualYuk2AltKesim', 'scaled', 'dualYuk2AltKesimAcked'),
+  numeric(57, 'dualYuk2YenidenBaglanti', 'scaled', 'dualYuk2YenidenBaglantiAcked'),
+  option(7, 'dualSarjOnceligiKodu', 'code', 'dualSarjOnceligiAcked'),
+  option(19, 'dualDcdcSarjTipiKodu', 'code', 'dualDcdcSarjTipiAcked'),
+  option(28, 'dualDcdcAkuTespit', DUAL_DCDC_BATTERY_DETECTION, 'dualDcdcAkuTespitAcked'),
+  option(12, 'dualAkuTipi', BATTERY_TYPES, 'dualAkuTipiAcked'),
 ];
 
 export const DCDC_ROWS: readonly WriteRow[] = [
-  numeric(9, () => DcDc.newDcdcYasamSarjAkimSiniri, 'dcdcYasamSarjAkimSiniri', 'scaled', 'dcdcYasamSarjAkimSiniriAcked'),
-  numeric(11, () => DcDc.newDcdcYasamDengeVoltaj, 'dcdcYasamDengeVoltaj', 'scaled', 'dcdcYasamDengeVoltajAcked'),
-  numeric(12, () => DcDc.newDcdcYasamFloatVoltaj, 'dcdcYasamFloatVoltaj', 'scaled', 'dcdcYasamFloatVoltajAcked'),
-  numeric(22, () => DcDc.newDcdcAracFloatVoltaj, 'dcdcAracFloatVoltaj', 'scaled', 'dcdcAracFloatVoltajAcked'),
-  numeric(29, () => DcDc.newDcdcSarjBaslangicAracAkuVoltaj, 'dcdcSarjBaslangicAracAkuVoltaj', 'scaled', 'dcdcSarjBaslangicAracAkuVoltajAcked'),
-  numeric(30, () => DcDc.newDcdcSarjKesimAracAkuVoltaj, 'dcdcSarjKesimAracAkuVoltaj', 'scaled', 'dcdcSarjKesimAracAkuVoltajAcked'),
-  numeric(31, () => DcDc.newDcdcTakviyeBaslangicYasamAkuVoltaj, 'dcdcTakviyeBaslangicYasamAkuVoltaj', 'scaled', 'dcdcTakviyeBaslangicYasamAkuVoltajAcked'),
-  numeric(32, () => DcDc.newDcdcTakviyeKesimYasamAkuVoltaj, 'dcdcTakviyeKesimYasamAkuVoltaj', 'scaled', 'dcdcTakviyeKesimYasamAkuVoltajAcked'),
-  option(13, () => DcDc.newDcdcYasamAkuTespit, 'dcdcYasamAkuTespitKodu', 'code', 'dcdcYasamAkuTespitAcked'),
-  option(23, () => DcDc.newDcdcAracAkuTespit, 'dcdcAracAkuTespitKodu', 'code', 'dcdcAracAkuTespitAcked'),
-  option(10, () => DcDc.newDcdcYasamAkuTipi, 'dcdcYasamAkuTipiKodu', 'code', 'dcdcYasamAkuTipiAcked'),
+  numeric(9, 'dcdcYasamSarjAkimSiniri', 'scaled', 'dcdcYasamSarjAkimSiniriAcked'),
+  numeric(11, 'dcdcYasamDengeVoltaj', 'scaled', 'dcdcYasamDengeVoltajAcked'),
+  numeric(12, 'dcdcYasamFloatVoltaj', 'scaled', 'dcdcYasamFloatVoltajAcked'),
+  numeric(22, 'dcdcAracFloatVoltaj', 'scaled', 'dcdcAracFloatVoltajAcked'),
+  numeric(29, 'dcdcSarjBaslangicAracAkuVoltaj', 'scaled', 'dcdcSarjBaslangicAracAkuVoltajAcked'),
+  numeric(30, 'dcdcSarjKesimAracAkuVoltaj', 'scaled', 'dcdcSarjKesimAracAkuVoltajAcked'),
+  numeric(31, 'dcdcTakviyeBaslangicYasamAkuVoltaj', 'scaled', 'dcdcTakviyeBaslangicYasamAkuVoltajAcked'),
+  numeric(32, 'dcdcTakviyeKesimYasamAkuVoltaj', 'scaled', 'dcdcTakviyeKesimYasamAkuVoltajAcked'),
+  option(13, 'dcdcYasamAkuTespitKodu', 'code', 'dcdcYasamAkuTespitAcked'),
+  option(23, 'dcdcAracAkuTespitKodu', 'code', 'dcdcAracAkuTespitAcked'),
+  option(10, 'dcdcYasamAkuTipiKodu', 'code', 'dcdcYasamAkuTipiAcked'),
 ];
 
 /** Register 27 of DC-DC chargers: the charge type, framed by the writes the device expects. */
-export const DCDC_CHARGE_TYPE_ROW: WriteRow = option(27, () => DcDc.newDcdcSarjTipi, 'dcdcSarjTipiKodu', 'code', 'dcdcSarjTipiAcked');
+export const DCDC_CHARGE_TYPE_ROW: WriteRow = option(27, 'dcdcSarjTipiKodu', 'code', 'dcdcSarjTipiAcked');
 
 const CHARGE_TYPE_OFF = '0';
 const CHARGE_TYPE_BOOST = '3';
