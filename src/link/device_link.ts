@@ -279,10 +279,6 @@ export class DeviceLink extends ChangeNotifier implements DecoderLink {
     this.scanResultsSubscription = null;
   }
 
-  get isMounted(): boolean {
-    return this.mounted;
-  }
-
   /** A 1 s scan, as the page's scan button starts it. */
   async scan(): Promise<void> {
     try {
