@@ -23,6 +23,11 @@ function decode(element: string): DeviceModel1 | null {
   }
 }
 
+/** Identifier of an element, or undefined for one that does not read as a record. */
+function idOf(element: string): string | undefined {
+  return decode(element)?.macAddress;
+}
+
 function encode(record: DeviceModel1): string {
   return JSON.stringify(record.toJson());
 }
@@ -55,7 +60,7 @@ export class DeviceStorage {
   saveDevice(record: DeviceModel1): Promise<void> {
     return serially(async () => {
       const list = (await this.read()) ?? [];
-      const at = list.findIndex((e) => decode(e)?.macAddress === record.macAddress);
+      const at = list.findIndex((e) => idOf(e) === record.macAddress);
       if (at >= 0) list[at] = encode(record);
       else list.push(encode(record));
       await this.write(list);
@@ -67,7 +72,7 @@ export class DeviceStorage {
     return serially(async () => {
       const list = await this.read();
       if (list === null) return;
-      await this.write(list.filter((e) => decode(e)?.macAddress !== macAddress));
+      await this.write(list.filter((e) => idOf(e) !== macAddress));
     });
   }
 
@@ -76,7 +81,7 @@ export class DeviceStorage {
     return serially(async () => {
       const list = await this.read();
       if (list === null) return;
-      const at = list.findIndex((e) => decode(e)?.macAddress === macAddress);
+      const at = list.findIndex((e) => idOf(e) === macAddress);
       if (at < 0) return;
       const old = decode(list[at]!)!;
       list[at] = encode(new DeviceModel1(macAddress, name, { baslik: old.baslik, cihazKodu: old.cihazKodu }));
@@ -87,7 +92,7 @@ export class DeviceStorage {
   isDeviceSaved(macAddress: string): Promise<boolean> {
     return serially(async () => {
       const list = (await this.read()) ?? [];
-      return list.some((e) => decode(e)?.macAddress === macAddress);
+      return list.some((e) => idOf(e) === macAddress);
     });
   }
 }
