@@ -4,7 +4,7 @@ import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react'
 import { useTr, tr as translate } from './lang/locale';
 import { slotA, slotB, SharedFlags } from './link/device_value_store';
 import { DeviceLink, type ScanResultsBroadcast } from './link/device_link';
-import { DeviceModel1 } from './link/device_model1';
+import { DeviceModel1, UNSPECIFIED } from './link/device_model1';
 import { DeviceStorage } from './link/device_storage';
 import { modelTitleOf } from './link/model_titles';
 import type { ScanResult } from './platform/ble';
@@ -31,7 +31,6 @@ export const SAVED_DEVICES_KEY = 'saved_devices';
 export const DEVICE_NAME_PREFIX = 'device_name_';
 export const NAME_UPDATED_PREFIX = 'is_device_name_updated_';
 export const RENAME_MAX_LENGTH = 11;
-const NOT_SPECIFIED = 'Belirtilmemiş';
 const NO_BLUETOOTH_MS = 2000;
 const SCAN_AFTER_DELETE_MS = 100;
 const LONG_PRESS_MS = 500;
@@ -78,9 +77,9 @@ export async function loadDeviceNames(prefs: PreferenceStore): Promise<Map<strin
  * only from that link's own answers, and only when they came from this very device.
  */
 export async function saveCurrentDevice(storage: DeviceStorage, current: DeviceModel1): Promise<boolean> {
-  const name = current.deviceName ?? NOT_SPECIFIED;
-  const id = current.deviceId ?? NOT_SPECIFIED;
-  if (name === NOT_SPECIFIED || id === NOT_SPECIFIED) return false;
+  const name = current.deviceName ?? UNSPECIFIED;
+  const id = current.deviceId ?? UNSPECIFIED;
+  if (name === UNSPECIFIED || id === UNSPECIFIED) return false;
   if (await storage.isDeviceSaved(id)) return false;
   const fromThisDevice = slotA.connectedDevice?.id === id && slotA.deviceCode !== '';
   const code = fromThisDevice ? slotA.deviceCode : null;
