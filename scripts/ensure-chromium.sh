@@ -13,7 +13,7 @@ if [ "$(id -u)" = "0" ] && command -v apt-get >/dev/null 2>&1; then
   echo "Installing Debian's chromium package ..." >&2
   export DEBIAN_FRONTEND=noninteractive
   apt-get update >&2
-  apt-get install -y --no-install-recommends chromium fonts-dejavu-core >&2
+  apt-get install -y chromium fonts-dejavu-core >&2
   if path=$(find_chromium); then echo "$path"; exit 0; fi
 fi
 echo "No Chromium found. Install the Debian package 'chromium' (apt-get install chromium)" >&2
