@@ -28,6 +28,7 @@ import {
   buildReadLine,
   carriesPassword,
   decodeAnswer,
+  POLL_PERIOD_MS,
 } from './bridge_protocol';
 import { decodeDataAnswer, type DecoderLink, type SettingsWriters } from './decoder';
 import { dropLoadRequests } from './settings_fields';
@@ -39,10 +40,10 @@ import {
 } from './writers';
 
 export type LinkOwner = 'registered' | 'adding';
+export { POLL_PERIOD_MS };
 
 export const FIRST_READ_LINE = ':7203017500000000357E';
 export const WRITE_WAIT_MS = 1000;
-export const POLL_PERIOD_MS = 4000;
 export const FIRST_SCAN_DELAY_MS = 100;
 export const BACKGROUND_DELAY_MS = 20_000;
 export const PAGE_REPLACEMENT_DELAY_MS = 2000;
