@@ -22,7 +22,21 @@ export default defineConfig({
       'driver.js',
     ],
   },
-  build: { outDir: 'dist', sourcemap: false },
+  build: {
+    outDir: 'dist',
+    sourcemap: false,
+    // The chart and tour libraries load only with the screens that use them, each on its own.
+    rolldownOptions: {
+      output: {
+        codeSplitting: {
+          groups: [
+            { name: 'chart', test: /node_modules[\\/]chart\.js[\\/]/ },
+            { name: 'tour', test: /node_modules[\\/]driver\.js[\\/]/ },
+          ],
+        },
+      },
+    },
+  },
   test: {
     include: ['src/**/*.test.{ts,tsx}'],
     environment: 'jsdom',

@@ -1,7 +1,6 @@
 // Guided tour over registered controls. It moves on only when the user taps (the overlay or
 // the popover's button), never by itself. Descriptions are shown as plain text.
-import { driver, type Driver } from 'driver.js';
-import 'driver.js/dist/driver.css';
+import type { Driver } from 'driver.js';
 import { afterNextFrame } from './platform/ui/frame';
 import type { Clock } from './platform/clock';
 
@@ -16,27 +15,14 @@ export function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 }
 
-export function startTour(steps: readonly TourStep[], buttonText: string): Driver | null {
-  const shown = steps.filter((s) => s.element !== null && s.element.isConnected);
-  if (shown.length === 0) return null;
-  const tour = driver({
-    steps: shown.map((s) => ({
-      element: s.element as Element,
-      popover: { description: escapeHtml(s.description), showButtons: ['next'] },
-    })),
-    animate: false,
-    smoothScroll: false,
-    allowClose: false,
-    allowKeyboardControl: false,
-    overlayClickBehavior: 'nextStep',
-    disableActiveInteraction: true,
-    showButtons: ['next'],
-    nextBtnText: escapeHtml(buttonText),
-    doneBtnText: escapeHtml(buttonText),
-    popoverClass: 'pg-tour',
-  });
-  tour.drive();
-  return tour;
+type Overlay = typeof import('./tour_overlay');
+let overlay: Overlay | null = null;
+let loading: Promise<Overlay> | null = null;
+
+/** Loads the overlay (the tour library) ahead of its first use; the welcome page calls it. */
+export function prefetchTour(): Promise<Overlay> {
+  loading ??= import('./tour_overlay').then((m) => (overlay = m));
+  return loading;
 }
 
 /**
@@ -56,7 +42,12 @@ export function scheduleTour(
     if (cancelled) return;
     timer = clock.setTimeout(() => {
       timer = null;
-      if (!cancelled && stillShown()) tour = startTour(steps(), buttonText());
+      const start = (o: Overlay) => {
+        if (!cancelled && stillShown()) tour = o.startTour(steps(), buttonText());
+      };
+      // Loaded while the welcome page showed; a page reached faster waits for it.
+      if (overlay) start(overlay);
+      else void prefetchTour().then(start, () => undefined);
     }, TOUR_START_DELAY_MS);
   }, clock);
   return () => {

@@ -13,7 +13,6 @@ import { PasswordProvider } from './link/password_provider';
 import { DeviceModel1 } from './link/device_model1';
 // The gate and the pages behind it.
 import { MyApp } from './my_app';
-export { MyHomePage } from './my_home_page';
 
 export const IS_FIRST_LAUNCH_KEY = 'isFirstLaunch';
 export const LANGUAGE_KEY = 'language';

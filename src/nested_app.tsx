@@ -1,8 +1,7 @@
 // The application a connection owner shows in place of its own content: its own navigator
 // whose home is the tab frame while the link is up, or the connection-failed page.
-import type { ReactNode } from 'react';
+import { lazy, Suspense, type ReactNode } from 'react';
 import { NestedApp as ToolkitNestedApp } from './platform/ui/app';
-import { BottomBarTransferScreen } from './app/bottom_bar_transfer';
 import './pages.css';
 
 export const NESTED_APP_TITLE = 'Morquedo';
@@ -15,7 +14,20 @@ export function NestedApp({ home }: { home: ReactNode }) {
   );
 }
 
+// The tab frame and every screen under it come in a chunk of their own, so the first screen
+// does not wait for them; the welcome page fetches it while it greets.
+const loadTabFrame = () => import('./app/bottom_bar_transfer');
+const BottomBarTransferScreen = lazy(() => loadTabFrame().then((m) => ({ default: m.BottomBarTransferScreen })));
+
+export function prefetchTabFrame(): Promise<unknown> {
+  return loadTabFrame();
+}
+
 /** The home of the nested application while the link is up. */
 export function TabFrame() {
-  return <BottomBarTransferScreen />;
+  return (
+    <Suspense fallback={null}>
+      <BottomBarTransferScreen />
+    </Suspense>
+  );
 }
