@@ -106,14 +106,14 @@ class CapturedDevice {
   }
 
   /** The device's answer to a read of `count` registers, its values moved a little first. */
-  answer(count: number, rnd: Random): number[] {
+  answer(count: number, rnd: Random, steady = false): number[] {
     const regs = this.device.registers;
     for (let i = int(rnd, 0, 3); i > 0; i--) {
       const r = int(rnd, 5, count - 1);
       regs[r] = rnd() < 0.8 ? Math.max(0, (this.base[r] ?? 0) + int(rnd, -50, 50)) : int(rnd, 0, 65535);
     }
     // Now and then the device reports an update time that the decoder writes back to 1.
-    regs[4] = rnd() < 0.1 ? 0 : 1;
+    regs[4] = !steady && rnd() < 0.1 ? 0 : 1;
     const d = this.device;
     this.captured = [];
     d.receive(Uint8Array.from(utf8(`:7203${String(d.slaveId).padStart(3, '0')}${d.baudCode}00000${String(count).padStart(5, '0')}7E\r\n`)));
@@ -626,5 +626,47 @@ export async function runFuzz(options: FuzzOptions): Promise<FuzzFigures> {
 for (const family of FUZZ_FAMILIES) {
   if (deviceFamilyOf(modelTitleOf(String(DEMO_CODE[family]))) !== family) {
     throw new Error(`demo code ${DEMO_CODE[family]} is not of family ${family}`);
+  }
+}
+
+/**
+ * Median µs for one 69-register dual charger answer through both decoder stages, over
+ * `rounds` rounds of `perRound` answers each (the bench's figure). No write is requested, so
+ * the time is the decoding alone.
+ */
+export function timeDecoding(rounds = 51, perRound = 2000): number {
+  const log = console.log;
+  console.log = () => undefined;
+  const restore = snapshotSharedFlags();
+  try {
+    const rnd = seededRandom(69);
+    const device = new CapturedDevice('dualCharger');
+    const answers = Array.from({ length: 64 }, () => device.answer(69, rnd, true));
+    const clock = new ManualClock();
+    const link = new FuzzLink(clock, () => undefined, (e) => {
+      throw e;
+    });
+    link.store.pollRegisterCount = '00069';
+    YukView1StateDualCharger.newYuk1Durum = '3';
+    YukView2StateDualCharger.newYuk2Durum = '3';
+    SharedFlags.dualSettingsWritePending = 0;
+    const hooks = {
+      onDataAnswer: (regs: readonly number[], answer: DataAnswer) => decodeDataAnswer(link, regs, answer.requestCount),
+      onLoginAnswer: () => undefined,
+    };
+    const perAnswer: number[] = [];
+    for (let r = 0; r < rounds; r++) {
+      const t0 = performance.now();
+      for (let i = 0; i < perRound; i++) {
+        link.protocol.noteSent(':7203017500000000697E');
+        decodeAnswer(link.protocol, link.store, answers[i % answers.length], hooks);
+      }
+      perAnswer.push(((performance.now() - t0) * 1000) / perRound);
+    }
+    perAnswer.sort((a, b) => a - b);
+    return perAnswer[Math.floor(perAnswer.length / 2)];
+  } finally {
+    console.log = log;
+    restore();
   }
 }
