@@ -316,20 +316,22 @@ async function main() {
     for (const screen of SOAK_SCREENS) {
       const r = await soakScreen(app, screen);
       if (r.skipped) {
-        soak.push([screen.label, r.skipped, '', '', '']);
+        soak.push([`${screen.label}: ${r.skipped.slice(0, 60)}`, '—', '—', '—']);
         continue;
       }
       for (const m of SOAK_METRICS) {
         const a = r.first[m.key];
         const b = r.last[m.key];
-        soak.push([`${screen.label}: ${m.label}`, fmt(a), fmt(b), a ? (b / a).toFixed(2) + '×' : b ? '∞' : '1.00×', '']);
+        soak.push([`${screen.label}: ${m.label}`, fmt(a), fmt(b), a ? (b / a).toFixed(2) + '×' : b ? '∞' : '1.00×']);
       }
     }
-    printTable(['screen: figure', 'after 1 min', 'after 60 min', 'ratio', ''], soak);
+    printTable(['screen: figure', 'after 1 min', 'after 60 min', 'ratio'], soak);
     console.log(
       'Live timers: timeouts not yet run or cleared and intervals not cleared; listeners: event listeners on' +
         '\n  any target (window, document, elements) not removed; Bluetooth listeners: held on the simulated central;' +
-        '\n  DOM nodes: elements in the document; JS heap: used size after a forced garbage collection.',
+        '\n  DOM nodes: elements in the document; JS heap: used size after a forced garbage collection; without' +
+        '\n  compiled code: the objects of a heap snapshot, leaving out the code V8 keeps compiling for many minutes' +
+        '\n  (bounded, and the main part of the plain heap figure\'s growth). Goal: each within 10 % of its 1-min figure.',
     );
   } finally {
     await browser?.close();

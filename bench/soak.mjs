@@ -144,8 +144,10 @@ export async function soakScreen(t, screen) {
     await runUntil(page, async () => (await connect.count()) === 1 && /\bpg-connect-ready\b/.test((await connect.getAttribute('class')) ?? ''));
     await connect.click();
     await runUntil(page, () => page.getByTestId('tab-0').isVisible());
+    // The frame's entrance runs on page time; a tap waits for the bar to stand still.
+    await page.clock.runFor(2000);
     if (screen.tab !== 0) {
-      await page.getByTestId(`tab-${screen.tab}`).click();
+      await page.getByTestId(`tab-${screen.tab}`).click({ timeout: 10_000 });
       await page.clock.runFor(1000);
     }
     const cdp = await context.newCDPSession(page);
