@@ -658,7 +658,6 @@ export function timeDecoding(rounds = 51, perRound = 2000): number {
     for (let r = 0; r < rounds; r++) {
       const t0 = performance.now();
       for (let i = 0; i < perRound; i++) {
-        link.protocol.noteSent(':7203017500000000697E');
         decodeAnswer(link.protocol, link.store, answers[i % answers.length], hooks);
       }
       perAnswer.push(((performance.now() - t0) * 1000) / perRound);
