@@ -147,6 +147,39 @@ describe.each<Lang>(['en', 'tr'])('in %s', (lang) => {
   });
 });
 
+describe('small screen', () => {
+  it('the adding tour keeps its highlight below the app bar, and the last row stays clear of the scan button', async () => {
+    const devices = [1, 2, 3, 4, 5, 6, 7].map((i) => ({ id: 'AB:10:0' + i, name: 'QZRA200' + i, registers: solar(320) }));
+    const page = await start('en', { devices, preferences: { _isShowcaseStarted: true } }, 'small');
+    await runUntil(page, visible(page, TEXTS.en.title));
+    await page.getByRole('button', { name: TEXTS.en.add }).click();
+    await page.getByRole('menuitem', { name: TEXTS.en.add }).click();
+    const rows = page.getByTestId('scan-row');
+    await runUntil(page, async () => (await rows.count()) === 7);
+    // Let the page's slide-in (real time) end before the tour measures its targets.
+    await page.waitForTimeout(400);
+    const popover = page.locator('.driver-popover');
+    await runUntil(page, () => popover.isVisible());
+    for (let step = 1; step < 3; step++) {
+      const text = await page.locator('.driver-popover-description').textContent();
+      await page.locator('.driver-popover-next-btn').click();
+      await expect.poll(() => page.locator('.driver-popover-description').textContent()).not.toBe(text);
+    }
+    const appBar = await page.locator('[data-testid=cihaz-ekleme] .pg-appbar').boundingBox();
+    const target = await page.locator('.driver-active-element').boundingBox();
+    // The stage reaches 10 px beyond its target.
+    expect(target!.y - 10).toBeGreaterThanOrEqual(appBar!.y + appBar!.height - 0.5);
+    await page.locator('.driver-popover-next-btn').click();
+    await expect.poll(() => popover.isVisible()).toBe(false);
+
+    await page.locator('[data-testid=cihaz-ekleme] .pg-scroll').evaluate((e) => (e.scrollTop = e.scrollHeight));
+    const last = await rows.last().getByRole('button').boundingBox();
+    const fab = await page.locator('[data-testid=cihaz-ekleme] .pg-fab').boundingBox();
+    expect(last!.y + last!.height).toBeLessThanOrEqual(fab!.y);
+    await page.context().close();
+  });
+});
+
 describe('dual charger settings', () => {
   it('a change confirmed right after connecting reaches registers 13, 48, 49, 56 and 57, each acknowledged', async () => {
     const dual = { 0: 11435, 2: 17, 3: 5, 4: 1, 11: 2000, 13: 1440, 14: 1365, 48: 1100, 49: 1260, 56: 1100, 57: 1260 };

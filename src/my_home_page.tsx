@@ -331,7 +331,7 @@ function DeviceList({ link }: { link: DeviceLink }) {
     );
   } else {
     listArea = (
-      <div className="pg-center">
+      <div className="pg-center pg-fill">
         <div className="pg-notice" ref={emptyListTourKey}>
           {tr('cihazyok')}
         </div>
