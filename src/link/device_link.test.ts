@@ -295,6 +295,27 @@ describe('write attempts', () => {
   });
 });
 
+describe('giving up on a pick', () => {
+  it('lets the device go for good: no reconnect, no connection-failed page later, nothing to register', async () => {
+    // A device on the wrong bus address: it never answers the link's reads.
+    const t = setup({ owner: 'adding', devices: [{ id: 'AA', name: 'QZRA1001', slaveId: 42, registers: { 0: 1240, 2: 42, 3: 5, 4: 1 } }] });
+    t.link.pickDevice('QZRA1001', 'AA');
+    await advance(20_100);
+    expect(t.link.cannotConnect).toBe(true);
+    expect(SharedFlags.deviceSavePending).toBe(true);
+    t.link.abandonPick();
+    expect(t.link.cannotConnect).toBe(false);
+    expect(SharedFlags.deviceSavePending).toBe(false);
+    expect(t.store.connectedDevice).toBeNull();
+    const sent = t.writes().length;
+    await t.link.scan();
+    await advance(30_000);
+    expect(t.writes()).toHaveLength(sent);
+    expect(t.link.cannotConnect).toBe(false);
+    expect(await t.ble.connectedDevices()).toEqual([]);
+  });
+});
+
 describe('passwords', () => {
   it('the device-adding poll sends the login line while the password screen is open, once', async () => {
     const t = setup({ owner: 'adding', devices: [{ id: 'AA', name: 'QZRA1800', password: '24680', registers: { 0: 1240, 2: 17, 3: 5, 4: 1 } }] });

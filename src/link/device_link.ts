@@ -615,6 +615,25 @@ export class DeviceLink extends ChangeNotifier implements DecoderLink {
     this.rebuild();
   }
 
+  /**
+   * The user gives up on the picked device (back from the password screen or the
+   * connection-failed page): the link lets it go, forgets the pick and its attempt count, so
+   * no later poll brings the connection-failed page back, and a device that this link had
+   * marked for registration is not registered.
+   */
+  abandonPick(): void {
+    this.disconnectFromDevice();
+    this.store.connectedDevice = null;
+    this.pickedDeviceName = '';
+    this.pickedDeviceId = '';
+    this.store.targetDeviceName = undefined;
+    this.connectPending = false;
+    this.writeCount = 0;
+    this.cannotConnect = false;
+    if (this.options.marksForSave) SharedFlags.deviceSavePending = false;
+    this.rebuild();
+  }
+
   didChangeAppLifecycleState(state: 'paused' | 'resumed'): void {
     if (state === 'paused') {
       console.log('Uygulama arka plana alındı. Durum sıfırlanacak.');
