@@ -15,13 +15,9 @@ const DEVICES = {
   dual: { name: 'QZRA1550', macAddress: 'C4:DE:E2:10:00:05', baslik: 'Dual Charger', cihazKodu: '11435' },
 };
 
-export const SOAK_SCREENS = [
-  ...Object.keys(DEVICES).map((family) => ({ label: `${family} dashboard`, family, tab: 0 })),
-  ...['solar', 'dual'].flatMap((family) => [
-    { label: `${family} contact data`, family, tab: 1 },
-    { label: `${family} graphs`, family, tab: 2 },
-  ]),
-];
+const TABS = ['dashboard', 'contact data', 'graphs'];
+
+export const SOAK_SCREENS = TABS.flatMap((name, tab) => Object.keys(DEVICES).map((family) => ({ label: `${family} ${name}`, family, tab })));
 
 export const SOAK_METRICS = [
   { key: 'timers', label: 'live timers' },
