@@ -96,6 +96,9 @@ describe('fault drills', () => {
     expect((await writes(page, SOLAR.id)).length).toBe(before);
     expect(await liveTimers(page)).toBe(listTimers);
     expect(await page.getByRole('dialog').count()).toBe(0);
+    // And the app is usable: the device connects again.
+    await connectFromList(page);
+    await runUntil(page, () => page.getByTestId('dashboard-list').isVisible());
     await page.context().close();
   });
 
