@@ -22,7 +22,7 @@ import { chromium } from 'playwright-core';
 import { SOAK_METRICS, SOAK_SCREENS, soakScreen } from './soak.mjs';
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
-const COLD_STARTS = 5;
+const COLD_STARTS = 9;
 // Real time, scaled to a minute: work that Playwright's clock runs at once is not counted by
 // ScriptDuration, so the page runs on its own timers.
 const IDLE_MS = 10_000;
@@ -58,22 +58,27 @@ function gzipSize(file) {
   return gzipSync(readFileSync(file), { level: 9 }).length;
 }
 
-/** The scripts and stylesheets that the page fetched before its first screen showed. */
+/**
+ * The scripts and stylesheets that the page asked for before its first screen showed. What
+ * the first screen itself starts fetching for later screens (the welcome page's prefetch) is
+ * not part of it.
+ */
 async function initialBytes(t) {
   const page = await freshPage(t);
   const context = page.context();
-  const fetched = new Set();
-  page.on('request', (req) => {
-    const path = new URL(req.url()).pathname;
-    if (/\.(js|css)$/.test(path)) fetched.add(path);
-  });
   await page.addInitScript(FIRST_SCREEN_PROBE);
   await page.goto(t.url);
   await page.waitForFunction(() => typeof window.__firstScreenAt === 'number', null, { timeout: 30_000 });
-  const files = [...fetched];
+  const files = await page.evaluate(() =>
+    performance
+      .getEntriesByType('resource')
+      .filter((e) => e.startTime <= window.__firstScreenAt)
+      .map((e) => new URL(e.name).pathname)
+      .filter((path) => /\.(js|css)$/.test(path)),
+  );
   await context.close();
   let total = 0;
-  for (const f of files) total += gzipSize(join(t.dist, f.replace(/^\//, '')));
+  for (const f of new Set(files)) total += gzipSize(join(t.dist, f.replace(/^\//, '')));
   return total;
 }
 
@@ -260,7 +265,9 @@ function findChromium() {
 // ---- main ----
 
 function fmt(n) {
-  return n == null ? '—' : n >= 100 ? n.toFixed(0) : n >= 10 ? n.toFixed(1) : n.toFixed(2);
+  if (n == null) return '—';
+  if (Number.isInteger(n)) return String(n);
+  return n >= 100 ? n.toFixed(0) : n >= 10 ? n.toFixed(1) : n.toFixed(2);
 }
 
 function printTable(head, rows) {
@@ -316,21 +323,22 @@ async function main() {
     for (const screen of SOAK_SCREENS) {
       const r = await soakScreen(app, screen);
       if (r.skipped) {
-        soak.push([`${screen.label}: ${r.skipped.slice(0, 60)}`, '—', '—', '—']);
+        soak.push([screen.label, ...SOAK_METRICS.map(() => '—'), r.skipped.slice(0, 60)]);
         continue;
       }
-      for (const m of SOAK_METRICS) {
-        const a = r.first[m.key];
-        const b = r.last[m.key];
-        soak.push([`${screen.label}: ${m.label}`, fmt(a), fmt(b), a ? (b / a).toFixed(2) + '×' : b ? '∞' : '1.00×']);
-      }
+      const ratios = SOAK_METRICS.map((m) => (r.first[m.key] ? r.last[m.key] / r.first[m.key] : r.last[m.key] ? Infinity : 1));
+      soak.push([
+        screen.label,
+        ...SOAK_METRICS.map((m, i) => `${fmt(r.first[m.key])} → ${fmt(r.last[m.key])}${ratios[i] === 1 ? '' : ` (${ratios[i].toFixed(2)}×)`}`),
+        '',
+      ]);
     }
-    printTable(['screen: figure', 'after 1 min', 'after 60 min', 'ratio'], soak);
+    printTable(['screen (after 1 → after 60 min)', ...SOAK_METRICS.map((m) => m.label), ''], soak);
     console.log(
       'Live timers: timeouts not yet run or cleared and intervals not cleared; listeners: event listeners on' +
-        '\n  any target (window, document, elements) not removed; Bluetooth listeners: held on the simulated central;' +
-        '\n  DOM nodes: elements in the document; JS heap: used size after a forced garbage collection; without' +
-        '\n  compiled code: the objects of a heap snapshot, leaving out the code V8 keeps compiling for many minutes' +
+        '\n  any target (window, document, elements) not removed; BLE listeners: held on the simulated central;' +
+        '\n  DOM nodes: elements in the document; JS heap: used size after a forced garbage collection; heap w/o' +
+        '\n  code: the objects of a heap snapshot, leaving out the code V8 keeps compiling for many minutes' +
         '\n  (bounded, and the main part of the plain heap figure\'s growth). Goal: each within 10 % of its 1-min figure.',
     );
   } finally {

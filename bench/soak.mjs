@@ -21,11 +21,11 @@ export const SOAK_SCREENS = TABS.flatMap((name, tab) => Object.keys(DEVICES).map
 
 export const SOAK_METRICS = [
   { key: 'timers', label: 'live timers' },
-  { key: 'listeners', label: 'event listeners' },
-  { key: 'ble', label: 'Bluetooth listeners' },
+  { key: 'listeners', label: 'listeners' },
+  { key: 'ble', label: 'BLE listeners' },
   { key: 'nodes', label: 'DOM nodes' },
   { key: 'heapMB', label: 'JS heap (MB)' },
-  { key: 'dataMB', label: 'JS heap without compiled code (MB)' },
+  { key: 'dataMB', label: 'heap w/o code (MB)' },
 ];
 
 // Counts live timers and event listeners; installed after Playwright's clock, so it wraps the clock's timers.
