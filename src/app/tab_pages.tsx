@@ -5,6 +5,7 @@ import { useTr } from '../lang/locale';
 import type { DeviceFamily } from '../link/model_titles';
 import type { AnimationController } from './animation_controller';
 import { HomeScreen } from './home_screen/home_screen';
+import { SettingsScreen } from '../settings_screen';
 
 export type TabPage = (entranceController: AnimationController) => ReactNode;
 
@@ -33,7 +34,7 @@ const placeholder =
 
 /** Tab 0 gets the frame's entrance controller; the other tabs take nothing. */
 export const TAB_PAGES: Record<DeviceFamily, readonly [TabPage, TabPage, TabPage, TabPage]> = {
-  solar: [(c) => <HomeScreen entranceController={c} />, placeholder('solar', 1), placeholder('solar', 2), placeholder('solar', 3)],
+  solar: [(c) => <HomeScreen entranceController={c} />, placeholder('solar', 1), placeholder('solar', 2), () => <SettingsScreen />],
   dcDc: [placeholder('dcDc', 0), placeholder('dcDc', 1), placeholder('dcDc', 2), placeholder('dcDc', 3)],
   dualCharger: [
     placeholder('dualCharger', 0),
