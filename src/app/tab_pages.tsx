@@ -6,6 +6,7 @@ import type { DeviceFamily } from '../link/model_titles';
 import type { AnimationController } from './animation_controller';
 import { HomeScreen } from './home_screen/home_screen';
 import { SettingsScreen } from '../settings_screen';
+import { SettingsScreenTermo } from '../settings_screen_termo';
 
 export type TabPage = (entranceController: AnimationController) => ReactNode;
 
@@ -42,5 +43,5 @@ export const TAB_PAGES: Record<DeviceFamily, readonly [TabPage, TabPage, TabPage
     placeholder('dualCharger', 2),
     placeholder('dualCharger', 3),
   ],
-  termo: [placeholder('termo', 0), placeholder('termo', 1), placeholder('termo', 2), placeholder('termo', 3)],
+  termo: [placeholder('termo', 0), placeholder('termo', 1), placeholder('termo', 2), () => <SettingsScreenTermo />],
 };
