@@ -4,6 +4,8 @@ import { setLocale } from '../lang/locale';
 import { slotA, slotB } from '../link/device_value_store';
 import { navigatorKey } from '../navigator_key';
 import { Navigator } from '../platform/ui/navigator';
+import { Providers } from '../platform/ui/providers';
+import { PasswordProvider } from '../link/password_provider';
 import { BottomBarTransferScreen } from './bottom_bar_transfer';
 import { TabIconData } from './models/tab_icon_data';
 
@@ -12,7 +14,11 @@ function open(title: string, code = '3130') {
   slotB.isConnected = true;
   slotB.deviceModelName = title;
   slotB.deviceCode = code;
-  const view = render(<Navigator home={<BottomBarTransferScreen />} navKey={navigatorKey} />);
+  const view = render(
+    <Providers values={[new PasswordProvider()]}>
+      <Navigator home={<BottomBarTransferScreen />} navKey={navigatorKey} />
+    </Providers>,
+  );
   // The content waits 200 ms; the dashboard list, once shown, another 50 ms.
   act(() => void vi.advanceTimersByTime(200));
   act(() => void vi.advanceTimersByTime(50));
@@ -88,7 +94,7 @@ describe('BottomBarTransferScreen', () => {
       advance(50);
       expect(screen.queryByTestId('placeholder-solar-2')).toBeNull();
     }
-    expect(screen.getByTestId('placeholder-solar-3')).toBeTruthy();
+    expect(screen.getByTestId('settings-solar')).toBeTruthy();
   });
 
   it('a rebuild during the fade-out does not drop the tab change', () => {
