@@ -128,7 +128,7 @@ export type PendingFlag =
 /** A confirmation line: a row's edited value or word, or a text of the family's own. */
 export type ConfirmLine = { key: string; row: string } | { key: string; text: () => string };
 
-export interface SettingsScreenSpec {
+export interface SettingsScreenTable {
   rows: readonly SettingsRow[];
   pending: PendingFlag;
   /** Named bounds in the table's units, worked out when the screen's state is made. */
@@ -174,13 +174,13 @@ export class SettingsState {
   private readonly bounds: Record<string, number | undefined>;
 
   constructor(
-    readonly spec: SettingsScreenSpec,
+    readonly table: SettingsScreenTable,
     store: DeviceValueStore,
   ) {
     this.bounds = Object.fromEntries(
-      Object.entries(spec.bounds?.(store) ?? {}).map(([k, v]) => [k, v === undefined ? undefined : hundredths(v)]),
+      Object.entries(table.bounds?.(store) ?? {}).map(([k, v]) => [k, v === undefined ? undefined : hundredths(v)]),
     );
-    for (const row of spec.rows) {
+    for (const row of table.rows) {
       if (row.kind === 'stepper') {
         const v = readHundredths(store[row.write.read]);
         this.values.set(row.id, v);
@@ -197,11 +197,11 @@ export class SettingsState {
 
   /** The screen is shown on `link`: its check marks go, every field starts from the device. */
   shown(link: DeviceValueStore): void {
-    for (const row of this.spec.rows) {
+    for (const row of this.table.rows) {
       link[row.write.flag] = false;
       row.field.set(fieldAsRead(row, link));
     }
-    this.spec.onShown?.(link);
+    this.table.onShown?.(link);
   }
 
   value(id: string): number | null {
@@ -287,7 +287,7 @@ export class SettingsState {
 
   private lineValue(line: ConfirmLine): string {
     if ('text' in line) return line.text();
-    const row = this.spec.rows.find((r) => r.id === line.row);
+    const row = this.table.rows.find((r) => r.id === line.row);
     if (!row) return NO_VALUE;
     return row.kind === 'stepper' ? this.valueText(row.id) : (this.selectedWord(row) ?? NO_VALUE);
   }
@@ -297,20 +297,20 @@ export class SettingsState {
    * written but that those lines leave out, so the user confirms everything that goes out.
    */
   confirmText(store: DeviceValueStore, tr: (key: string) => string): string {
-    const lines = [...this.spec.confirmLines(store)];
+    const lines = [...this.table.confirmLines(store)];
     const listed = new Set(lines.flatMap((l) => ('row' in l ? [l.row] : [])));
-    for (const row of this.spec.rows) {
+    for (const row of this.table.rows) {
       if (!listed.has(row.id) && this.writes(row, store)) lines.push({ key: row.confirmKey, row: row.id });
     }
     const text = lines.map((l) => `${tr(l.key)} ${this.lineValue(l)}`).join('\n');
-    return this.spec.confirmEndsWithBreak ? text + '\n' : text;
+    return this.table.confirmEndsWithBreak ? text + '\n' : text;
   }
 
   /** "evet": every field takes its value in one step, then the family's flag goes up. */
   apply(store: DeviceValueStore): void {
-    for (const row of this.spec.rows) row.field.set(this.fieldOnApply(row, store));
-    this.spec.onApply?.(store);
-    SharedFlags[this.spec.pending] = 1;
+    for (const row of this.table.rows) row.field.set(this.fieldOnApply(row, store));
+    this.table.onApply?.(store);
+    SharedFlags[this.table.pending] = 1;
   }
 }
 
