@@ -5,7 +5,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser } from './support/browser';
-import { connectFromList, openWithDevice, runUntil, settled, writes as writesOf } from './support/dashboard';
+import { connectFromAddingPage, connectFromList, openWithDevice, runUntil, settled, writes as writesOf } from './support/dashboard';
 
 let browser: Browser;
 
@@ -182,6 +182,32 @@ describe.each<Lang>(['en', 'tr'])('in %s', (lang) => {
     await attempt('24680', '24680', T.changed);
     await page.clock.runFor(20_000);
     expect((await writes(page, SOLAR.id)).filter((w) => w.startsWith(':7209'))).toEqual([':7209017500000246807E']);
+    await page.context().close();
+  });
+});
+
+describe('a device connected from the device-adding page', () => {
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+
+  it('takes its new password through that link, once', async () => {
+    const page = await openWithDevice(browser, { device: SOLAR }, 'en-US');
+    await connectFromAddingPage(page, SOLAR.name);
+    await page.clock.runFor(2500);
+    await page.getByTestId('tab-3').click();
+    await runUntil(page, () => page.getByRole('button', { name: TEXTS.en.password }).isVisible(), 3000, 50);
+    await page.getByRole('button', { name: TEXTS.en.password }).click();
+    const dialog = page.getByRole('dialog', { name: TEXTS.en.password });
+    await dialog.getByLabel(TEXTS.en.newPassword, { exact: true }).fill('13579');
+    await dialog.getByLabel(TEXTS.en.again, { exact: true }).fill('13579');
+    await dialog.getByRole('button', { name: TEXTS.en.change, exact: true }).click();
+    expect(await page.getByTestId('toast').textContent()).toBe(TEXTS.en.changed);
+    await page.clock.runFor(20_000);
+    expect((await writes(page, SOLAR.id)).filter((w) => w.startsWith(':7209'))).toEqual([':7209017500000135797E']);
     await page.context().close();
   });
 });
