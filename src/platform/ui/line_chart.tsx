@@ -1,0 +1,137 @@
+// A line chart of one series over a list of points, drawn with Chart.js. The library is
+// loaded on first use, so it stays out of the start-up bundle; only the parts a line
+// chart needs are registered. The chart reads the caller's list (it does not copy it)
+// and is destroyed with its component.
+import { useEffect, useRef } from 'react';
+import type { Chart as ChartType, ChartConfiguration } from 'chart.js';
+
+export interface ChartPoint {
+  sample: number;
+  value: number;
+}
+
+/** Handed to the owner once the series exists: redraws the series from the list. */
+export interface SeriesHandle {
+  pointsChanged(): void;
+}
+
+export interface LineChartProps {
+  /** The owner's list; the owner changes it in place and then calls its handle. */
+  points: ChartPoint[];
+  xTitle: string;
+  yTitle: string;
+  /** Label every this many x units. */
+  xLabelStep: number;
+  animationMs: number;
+  onSeriesCreated?: (handle: SeriesHandle) => void;
+  label?: string;
+}
+
+type ChartModule = typeof import('chart.js');
+
+let loading: Promise<ChartModule> | null = null;
+
+function loadChartJs(): Promise<ChartModule> {
+  loading ??= import('chart.js').then((m) => {
+    m.Chart.register(m.LineController, m.LineElement, m.PointElement, m.LinearScale);
+    return m;
+  });
+  return loading;
+}
+
+let live = 0;
+
+/** Charts created and not yet destroyed (a chart left behind by a page is a leak). */
+export function liveChartCount(): number {
+  return live;
+}
+
+type LineConfig = ChartConfiguration<'line', ChartPoint[]>;
+
+function configOf(p: LineChartProps): LineConfig {
+  return {
+    type: 'line',
+    data: {
+      datasets: [
+        {
+          data: p.points,
+          parsing: { xAxisKey: 'sample', yAxisKey: 'value' },
+          borderColor: '#2633c5',
+          backgroundColor: '#2633c5',
+          borderWidth: 2,
+          pointRadius: 0,
+          tension: 0,
+        },
+      ],
+    },
+    options: {
+      responsive: true,
+      maintainAspectRatio: false,
+      animation: { duration: p.animationMs },
+      events: [],
+      scales: {
+        x: {
+          type: 'linear',
+          title: { display: true, text: p.xTitle },
+          grid: { display: false },
+          ticks: { stepSize: p.xLabelStep, includeBounds: false, align: 'inner' },
+        },
+        y: {
+          type: 'linear',
+          title: { display: true, text: p.yTitle },
+          border: { display: false },
+          grid: { drawTicks: false },
+        },
+      },
+    },
+  };
+}
+
+export function LineChart(props: LineChartProps) {
+  const canvas = useRef<HTMLCanvasElement>(null);
+  const chart = useRef<ChartType<'line', ChartPoint[]> | null>(null);
+  const latest = useRef(props);
+  latest.current = props;
+
+  useEffect(() => {
+    let removed = false;
+    void loadChartJs().then(({ Chart }) => {
+      const el = canvas.current;
+      if (removed || !el) return;
+      const made = new Chart(el, configOf(latest.current));
+      chart.current = made;
+      live += 1;
+      latest.current.onSeriesCreated?.({
+        pointsChanged: () => {
+          if (chart.current === made) made.update();
+        },
+      });
+    });
+    return () => {
+      removed = true;
+      if (chart.current) {
+        chart.current.destroy();
+        chart.current = null;
+        live -= 1;
+      }
+    };
+  }, []);
+
+  // Axis titles follow the language; the chart is changed in place, not made again.
+  useEffect(() => {
+    const c = chart.current;
+    const x = c?.options.scales?.x;
+    const y = c?.options.scales?.y;
+    if (!c || !x?.title || !y?.title) return;
+    if (x.title.text === props.xTitle && y.title.text === props.yTitle) return;
+    x.title.text = props.xTitle;
+    y.title.text = props.yTitle;
+    c.update('none');
+  }, [props.xTitle, props.yTitle]);
+
+  return (
+    <div className="line-chart">
+      <canvas ref={canvas} role="img" aria-label={props.label ?? props.yTitle} />
+    </div>
+  );
+}
