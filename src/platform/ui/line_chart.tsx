@@ -30,20 +30,20 @@ export interface LineChartProps {
 type ChartModule = typeof import('chart.js');
 
 let loading: Promise<ChartModule> | null = null;
+let loaded: ChartModule | null = null;
 
 function loadChartJs(): Promise<ChartModule> {
   loading ??= import('chart.js').then((m) => {
     m.Chart.register(m.LineController, m.LineElement, m.PointElement, m.LinearScale);
+    loaded = m;
     return m;
   });
   return loading;
 }
 
-let live = 0;
-
-/** Charts created and not yet destroyed (a chart left behind by a page is a leak). */
+/** Charts that exist now, by the library's own count (a chart left behind by a page is a leak). */
 export function liveChartCount(): number {
-  return live;
+  return loaded ? Object.keys(loaded.Chart.instances).length : 0;
 }
 
 type LineConfig = ChartConfiguration<'line', ChartPoint[]>;
@@ -100,7 +100,6 @@ export function LineChart(props: LineChartProps) {
       if (removed || !el) return;
       const made = new Chart(el, configOf(latest.current));
       chart.current = made;
-      live += 1;
       latest.current.onSeriesCreated?.({
         pointsChanged: () => {
           if (chart.current === made) made.update();
@@ -112,7 +111,6 @@ export function LineChart(props: LineChartProps) {
       if (chart.current) {
         chart.current.destroy();
         chart.current = null;
-        live -= 1;
       }
     };
   }, []);
