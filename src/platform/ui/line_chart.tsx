@@ -41,9 +41,15 @@ function loadChartJs(): Promise<ChartModule> {
   return loading;
 }
 
-/** Charts that exist now, by the library's own count (a chart left behind by a page is a leak). */
-export function liveChartCount(): number {
-  return loaded ? Object.keys(loaded.Chart.instances).length : 0;
+/** Charts that exist now, by the library's own registry (a chart left behind by a page is a leak). */
+export function liveCharts(): { label: string; points: readonly ChartPoint[] }[] {
+  if (!loaded) return [];
+  // Every chart of the app is made here, so each holds one line series of points.
+  const charts = Object.values(loaded.Chart.instances) as unknown as ChartType<'line', ChartPoint[]>[];
+  return charts.map((c) => ({
+    label: c.canvas?.getAttribute('aria-label') ?? '',
+    points: c.data.datasets[0]?.data ?? [],
+  }));
 }
 
 type LineConfig = ChartConfiguration<'line', ChartPoint[]>;
@@ -68,10 +74,13 @@ function configOf(p: LineChartProps): LineConfig {
       responsive: true,
       maintainAspectRatio: false,
       animation: { duration: p.animationMs },
+      layout: { padding: 8 },
       events: [],
       scales: {
         x: {
           type: 'linear',
+          // The window slides: the axis spans the samples it holds, not rounded bounds.
+          bounds: 'data',
           title: { display: true, text: p.xTitle },
           grid: { display: false },
           ticks: { stepSize: p.xLabelStep, includeBounds: false, align: 'inner' },
