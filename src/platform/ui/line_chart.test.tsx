@@ -1,6 +1,6 @@
 import { act, render } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { LineChart, liveChartCount, type ChartPoint, type SeriesHandle } from './line_chart';
+import { LineChart, liveCharts, type ChartPoint, type SeriesHandle } from './line_chart';
 
 // jsdom draws nothing; a chart without a drawing context still goes through create and destroy.
 beforeEach(() => {
@@ -12,7 +12,7 @@ const points = (): ChartPoint[] => [{ sample: 0, value: 0 }];
 
 async function loaded(): Promise<void> {
   await act(async () => {
-    await import('chart.js');
+    await import('./line_chart_parts');
     await new Promise((r) => setTimeout(r, 0));
   });
 }
@@ -22,10 +22,10 @@ describe('LineChart', () => {
     const handles: SeriesHandle[] = [];
     const view = render(<LineChart points={points()} xTitle="x" yTitle="y" xLabelStep={3} animationMs={0} onSeriesCreated={(h) => handles.push(h)} />);
     await loaded();
-    expect(liveChartCount()).toBe(1);
+    expect(liveCharts().length).toBe(1);
     expect(handles).toHaveLength(1);
     view.unmount();
-    expect(liveChartCount()).toBe(0);
+    expect(liveCharts().length).toBe(0);
     // A handle kept past its chart does nothing.
     expect(() => handles[0]!.pointsChanged()).not.toThrow();
   });
@@ -35,7 +35,7 @@ describe('LineChart', () => {
     const view = render(<LineChart points={points()} xTitle="x" yTitle="y" xLabelStep={3} animationMs={0} onSeriesCreated={created} />);
     view.unmount();
     await loaded();
-    expect(liveChartCount()).toBe(0);
+    expect(liveCharts().length).toBe(0);
     expect(created).not.toHaveBeenCalled();
   });
 });

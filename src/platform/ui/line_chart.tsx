@@ -1,6 +1,5 @@
 // A line chart of one series over a list of points, drawn with Chart.js. The library is
-// loaded on first use, so it stays out of the start-up bundle; only the parts a line
-// chart needs are registered. The chart reads the caller's list (it does not copy it)
+// loaded on first use, so it stays out of the start-up bundle. The chart reads the caller's list (it does not copy it)
 // and is destroyed with its component.
 import { useEffect, useRef } from 'react';
 import type { Chart as ChartType, ChartConfiguration } from 'chart.js';
@@ -27,14 +26,13 @@ export interface LineChartProps {
   label?: string;
 }
 
-type ChartModule = typeof import('chart.js');
+type ChartModule = typeof import('./line_chart_parts');
 
 let loading: Promise<ChartModule> | null = null;
 let loaded: ChartModule | null = null;
 
 function loadChartJs(): Promise<ChartModule> {
-  loading ??= import('chart.js').then((m) => {
-    m.Chart.register(m.LineController, m.LineElement, m.PointElement, m.LinearScale);
+  loading ??= import('./line_chart_parts').then((m) => {
     loaded = m;
     return m;
   });
