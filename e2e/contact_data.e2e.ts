@@ -69,7 +69,8 @@ describe.each<Lang>(['en', 'tr'])('in %s', (lang) => {
     const labels = c.series.map((k) => text(k, lang));
     await runUntil(page, async () => (await liveCharts(page)).length === labels.length, 3000);
     const charts = await liveCharts(page);
-    expect(charts.map((ch) => ch.label)).toEqual(labels);
+    expect(charts.map((ch) => ch.yTitle)).toEqual(labels);
+    for (const ch of charts) expect(ch.xTitle).toBe(text('zamansaniye', lang));
     for (const ch of charts) expect(ch.points).toHaveLength(19);
     expect(await page.getByText(text('veriler4saniyedebiryenilenme', lang)).count()).toBe(labels.length);
 

@@ -57,6 +57,24 @@ describe.each<Lang>(['en', 'tr'])('in %s', (lang) => {
     await page.context().close();
   });
 
+  it('a language change retitles the axes of the charts in place', async () => {
+    const page = await openConnected(browser, DUAL, lang);
+    await showTab(page, 2, 'graphs');
+    await runUntil(page, async () => (await liveCharts(page)).length === 3, 3000);
+    await page.clock.runFor(8000);
+    const before = await liveCharts(page);
+    const other: Lang = lang === 'en' ? 'tr' : 'en';
+    await page.evaluate(`import('/src/lang/locale.ts').then((m) => m.setLocale('${other}'))`);
+    await page.clock.runFor(100);
+    const after = await liveCharts(page);
+    expect(after.map((c) => c.yTitle)).toEqual(DUAL.series.map((k) => text(k, other)));
+    expect(after.map((c) => c.xTitle)).toEqual(DUAL.series.map(() => text('zamansaniye', other)));
+    // The same charts: their windows go on from where they were.
+    expect(after.map((c) => c.points[0]!.sample)).toEqual(before.map((c) => c.points[0]!.sample));
+    expect(await page.getByRole('heading', { level: 1 }).textContent()).toBe(text('grafikler', other));
+    await page.context().close();
+  });
+
   it.each([
     [1, 'contact-list'],
     [2, 'graphs'],

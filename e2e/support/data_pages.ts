@@ -198,7 +198,8 @@ export const setRegister = (page: Page, id: string, reg: number, value: number) 
   page.evaluate(([d, r, v]) => void (window.simulatedBle!.device(d as string).registers[r as number] = v as number), [id, reg, value]);
 
 export interface ShownChart {
-  label: string;
+  xTitle: string;
+  yTitle: string;
   points: { sample: number; value: number }[];
 }
 
@@ -206,7 +207,7 @@ export interface ShownChart {
 export async function liveCharts(page: Page): Promise<ShownChart[]> {
   await settled(page);
   return page.evaluate(
-    `import('/src/platform/ui/line_chart.tsx').then((m) => m.liveCharts().map((c) => ({ label: c.label, points: c.points.map((p) => ({ sample: p.sample, value: p.value })) })))`,
+    `import('/src/platform/ui/line_chart.tsx').then((m) => m.liveCharts().map((c) => ({ xTitle: c.xTitle, yTitle: c.yTitle, points: c.points.map((p) => ({ sample: p.sample, value: p.value })) })))`,
   ) as Promise<ShownChart[]>;
 }
 

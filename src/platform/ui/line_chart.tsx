@@ -40,14 +40,12 @@ function loadChartJs(): Promise<ChartModule> {
 }
 
 /** Charts that exist now, by the library's own registry (a chart left behind by a page is a leak). */
-export function liveCharts(): { label: string; points: readonly ChartPoint[] }[] {
+export function liveCharts(): { xTitle: string; yTitle: string; points: readonly ChartPoint[] }[] {
   if (!loaded) return [];
   // Every chart of the app is made here, so each holds one line series of points.
   const charts = Object.values(loaded.Chart.instances) as unknown as ChartType<'line', ChartPoint[]>[];
-  return charts.map((c) => ({
-    label: c.canvas?.getAttribute('aria-label') ?? '',
-    points: c.data.datasets[0]?.data ?? [],
-  }));
+  const titleOf = (c: ChartType<'line', ChartPoint[]>, axis: 'x' | 'y') => String(c.options.scales?.[axis]?.title?.text ?? '');
+  return charts.map((c) => ({ xTitle: titleOf(c, 'x'), yTitle: titleOf(c, 'y'), points: c.data.datasets[0]?.data ?? [] }));
 }
 
 type LineConfig = ChartConfiguration<'line', ChartPoint[]>;
