@@ -1,6 +1,6 @@
 // A line chart of one series over a list of points, drawn with Chart.js. The library is
-// loaded on first use, so it stays out of the start-up bundle. The chart reads the caller's list (it does not copy it)
-// and is destroyed with its component.
+// loaded on first use, so it stays out of the start-up bundle. The chart reads the
+// caller's list (it does not copy it) and is destroyed with its component.
 import { useEffect, useRef } from 'react';
 import type { Chart as ChartType, ChartConfiguration } from 'chart.js';
 
@@ -23,7 +23,6 @@ export interface LineChartProps {
   xLabelStep: number;
   animationMs: number;
   onSeriesCreated?: (handle: SeriesHandle) => void;
-  label?: string;
 }
 
 type ChartModule = typeof import('./line_chart_parts');
@@ -32,10 +31,17 @@ let loading: Promise<ChartModule> | null = null;
 let loaded: ChartModule | null = null;
 
 function loadChartJs(): Promise<ChartModule> {
-  loading ??= import('./line_chart_parts').then((m) => {
-    loaded = m;
-    return m;
-  });
+  loading ??= import('./line_chart_parts').then(
+    (m) => {
+      loaded = m;
+      return m;
+    },
+    (error: unknown) => {
+      // A chunk that failed to load is asked for again by the next chart.
+      loading = null;
+      throw error;
+    },
+  );
   return loading;
 }
 
@@ -100,7 +106,8 @@ export function LineChart(props: LineChartProps) {
 
   useEffect(() => {
     let removed = false;
-    void loadChartJs().then(({ Chart }) => {
+    // Without the library the page keeps its titles and texts; only the drawing is missing.
+    loadChartJs().then(({ Chart }) => {
       const el = canvas.current;
       if (removed || !el) return;
       const made = new Chart(el, configOf(latest.current));
@@ -110,7 +117,7 @@ export function LineChart(props: LineChartProps) {
           if (chart.current === made) made.update();
         },
       });
-    });
+    }, () => undefined);
     return () => {
       removed = true;
       if (chart.current) {
@@ -134,7 +141,7 @@ export function LineChart(props: LineChartProps) {
 
   return (
     <div className="line-chart">
-      <canvas ref={canvas} role="img" aria-label={props.label ?? props.yTitle} />
+      <canvas ref={canvas} role="img" aria-label={props.yTitle} />
     </div>
   );
 }
