@@ -77,10 +77,10 @@ describe('BottomBarTransferScreen', () => {
     advance(1);
     expect(tab(2).getAttribute('aria-current')).toBe('page');
     advance(599);
-    expect(screen.queryByTestId('placeholder-solar-2')).toBeNull();
+    expect(screen.queryByTestId('graphs')).toBeNull();
     expect(screen.getByTestId('dashboard-list')).toBeTruthy();
     advance(1);
-    expect(screen.getByTestId('placeholder-solar-2')).toBeTruthy();
+    expect(screen.getByTestId('graphs')).toBeTruthy();
     expect(screen.queryByTestId('dashboard-list')).toBeNull();
   });
 
@@ -92,7 +92,7 @@ describe('BottomBarTransferScreen', () => {
     fireEvent.click(tab(3));
     for (let t = 0; t < 1500; t += 50) {
       advance(50);
-      expect(screen.queryByTestId('placeholder-solar-2')).toBeNull();
+      expect(screen.queryByTestId('graphs')).toBeNull();
     }
     expect(screen.getByTestId('settings-solar')).toBeTruthy();
   });
@@ -104,7 +104,7 @@ describe('BottomBarTransferScreen', () => {
     advance(400 + 300);
     act(() => setLocale('tr'));
     advance(300);
-    expect(screen.getByTestId('placeholder-solar-1')).toBeTruthy();
+    expect(screen.getByTestId('advanced-options')).toBeTruthy();
   });
 
   it('replaces a page without a fade when the dashboard is not shown', () => {
@@ -112,10 +112,10 @@ describe('BottomBarTransferScreen', () => {
     advance(600);
     fireEvent.click(tab(1));
     advance(1000);
-    expect(screen.getByTestId('placeholder-solar-1')).toBeTruthy();
+    expect(screen.getByTestId('advanced-options')).toBeTruthy();
     fireEvent.click(tab(2));
     advance(400);
-    expect(screen.getByTestId('placeholder-solar-2')).toBeTruthy();
+    expect(screen.getByTestId('graphs')).toBeTruthy();
   });
 
   it('tapping the selected tab changes nothing', () => {
