@@ -399,6 +399,8 @@ export const TRANSLATION_ROWS: readonly (readonly [key: string, enUS: string, tr
   ["ayarlar", "Settings", "Ayarlar"],
   ["urunbilgisi", "Product Information", "Ürün Bilgisi"],
   ["", "", ""],
+  // Settings screens: a new password that no link can carry to the device
+  ["sifregonderilemedi", "The password could not be sent to the device.", "Şifre cihaza gönderilemedi."],
 ];
 
 export type TextTable = Readonly<Record<string, string>>;
