@@ -11,10 +11,17 @@ export const WELCOME_MS = 2000;
 
 const loadDeviceList = () => import('./my_home_page');
 
-/** The device list, then the tab frame and the tour behind it. */
+/** The device list, then the tab frame, the tour and the chart library behind it. */
 function prefetchLaterScreens(): ReturnType<typeof loadDeviceList> {
   const list = loadDeviceList();
-  void list.then(() => Promise.all([import('./nested_app').then((m) => m.prefetchTabFrame()), import('./guided_tour').then((m) => m.prefetchTour())])).catch(() => undefined);
+  const later = () =>
+    Promise.all([
+      import('./nested_app').then((m) => m.prefetchTabFrame()),
+      import('./guided_tour').then((m) => m.prefetchTour()),
+      import('./platform/ui/line_chart_parts'),
+    ]);
+  // A chunk that fails now is asked for again where it is needed.
+  void list.then(later).catch(() => undefined);
   return list;
 }
 
