@@ -200,4 +200,57 @@ describe('fault drills', () => {
     for (const d of damaged) expect(stored).toContain(d);
     await page.context().close();
   });
+
+  it('the device drops the connection in the middle of a settings write: no check mark for what it never took, and the screen shows what it holds after reconnecting', async () => {
+    // A 12 V, 40 A solar controller with a user battery type, whose voltages can all be set.
+    const registers = {
+      0: 1240, 1: 112, 2: 17, 3: 5, 4: 1, 6: 1325, 7: 1800, 8: 1320, 17: 2, 18: 1, 19: 1, 20: 0, 21: 1, 22: 4000,
+      23: 3, 24: 1440, 25: 1380, 26: 1150, 27: 1250, 28: 1500, 29: 120, 30: 3150, 31: 1200, 32: 8500, 33: 2450, 34: 112,
+    };
+    const device = { id: 'AA:12:40', name: 'QZRA1001', registers };
+    const page = await openWithDevice(browser, { device, saved: { baslik: 'Solar - 40KVR', cihazKodu: '1240' } });
+    await runUntil(page, () => page.getByTestId('my-home-page').isVisible());
+    const openSettingsTab = async () => {
+      await connectFromList(page);
+      await page.clock.runFor(2500);
+      await page.getByTestId('tab-3').click();
+      await runUntil(page, () => page.getByRole('heading', { level: 1, name: 'Settings' }).isVisible(), 3000, 50);
+    };
+    await openSettingsTab();
+    const lower = page.getByRole('region', { name: 'Select Load Lower Limit:' });
+    const upper = page.getByRole('region', { name: 'Select Load Upper Limit:' });
+    await lower.scrollIntoViewIfNeeded();
+    await lower.getByRole('button', { name: '−' }).click();
+    await upper.scrollIntoViewIfNeeded();
+    await upper.getByRole('button', { name: '+' }).click();
+    expect(await upper.getByTestId('value').textContent()).toBe('15.1 V');
+    await page.getByRole('button', { name: 'Send' }).click();
+    await page.getByRole('dialog').getByRole('button', { name: 'Yes' }).click();
+
+    // The first of the two lines reaches the device; then the device goes away.
+    const lowerLine = ':7206017500026011407E';
+    const upperLine = ':7206017500028015107E';
+    await runUntil(page, async () => (await writes(page, device.id)).includes(lowerLine), 8000, 20);
+    await page.evaluate((id) => window.simulatedBle!.device(id).dropConnection(), device.id);
+    await page.clock.runFor(3000);
+    await settled(page);
+    expect(await writes(page, device.id)).not.toContain(upperLine);
+    if (await upper.isVisible()) expect(await upper.getByTestId('acked').count()).toBe(0);
+
+    // The way back leads to the list (the lost-connection dialog, if the screen is still up).
+    const dialog = page.getByRole('dialog');
+    await runUntil(page, async () => (await page.getByTestId('my-home-page').isVisible()) || (await dialog.isVisible()), 40_000, 500);
+    if (await dialog.isVisible()) await dialog.getByRole('button', { name: 'RECONNECT' }).click();
+    await runUntil(page, () => page.getByTestId('my-home-page').isVisible());
+
+    // Reconnected, the screen shows what the device holds: the lower limit it took, the upper one it never got.
+    await openSettingsTab();
+    await page.clock.runFor(4000);
+    await settled(page);
+    expect(await lower.getByTestId('value').textContent()).toBe('11.4 V');
+    expect(await upper.getByTestId('value').textContent()).toBe('15.0 V');
+    expect(await upper.getByTestId('acked').count()).toBe(0);
+    expect(await page.evaluate((id) => window.simulatedBle!.device(id).registers[28], device.id)).toBe(1500);
+    await page.context().close();
+  });
 });
