@@ -339,7 +339,9 @@ async function main() {
         '\n  any target (window, document, elements) not removed; BLE listeners: held on the simulated central;' +
         '\n  DOM nodes: elements in the document; JS heap: used size after a forced garbage collection; heap w/o' +
         '\n  code: the objects of a heap snapshot, leaving out the code V8 keeps compiling for many minutes' +
-        '\n  (bounded, and the main part of the plain heap figure\'s growth). Goal: each within 10 % of its 1-min figure.',
+        '\n  (bounded, and the main part of the plain heap figure\'s growth). Of what is left, the few per cent of' +
+        '\n  growth are the console lines the attached inspector keeps (up to its cap); with the console silenced it' +
+        '\n  stays flat. Goal: each within 10 % of its 1-min figure.',
     );
   } finally {
     await browser?.close();
