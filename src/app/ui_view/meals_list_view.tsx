@@ -5,12 +5,10 @@ import { linkOf } from '../../link/device_link';
 import { activeStore, type DeviceValueStore } from '../../link/device_value_store';
 import { AnimationController } from '../animation_controller';
 import { appClock } from '../app_clock';
-import type { MealsListData } from '../models/meals_list_data';
-import { MealsView } from '../ui_view/meals_view';
-import type { Entrance } from '../ui_view/title_view';
 import { useRunAnimation } from '../use_run_animation';
-import { entranceFrame } from '../ui_view/title_view';
-import type { Translate } from './solar_parameters';
+import { MealsView } from './meals_view';
+import type { StripBuild } from './parameter_cards';
+import { entranceFrame, type Entrance } from './title_view';
 
 export const STRIP_MS = 2000;
 /** Registers in the short block that every link reads first. */
@@ -21,12 +19,19 @@ export function hasLongAnswer(store: DeviceValueStore): boolean {
   return store.lastAnswerRegisterCount > SHORT_BLOCK;
 }
 
+/** Strip height and card width of the solar strip; other families give their own. */
+export const STRIP_LOOK = { height: 242, cardWidth: 133 } as const;
+
 export function MealsListView({
   entrance,
   build,
+  height = STRIP_LOOK.height,
+  cardWidth = STRIP_LOOK.cardWidth,
 }: {
   entrance: Entrance;
-  build: (store: DeviceValueStore, tr: Translate) => MealsListData[];
+  build: StripBuild;
+  height?: number;
+  cardWidth?: number;
 }) {
   const tr = useTr();
   const [cards, setCards] = useState(() => build(activeStore(), tr));
@@ -57,10 +62,14 @@ export function MealsListView({
 
   const n = cards.length;
   return (
-    <div ref={ref} className="meals-strip" style={style} role="list">
-      {cards.map((c, i) => (
-        <MealsView key={i} data={c} stripController={strip} start={i * (1 / Math.min(n, 10))} />
-      ))}
+    <div ref={ref} className="meals-strip" style={{ ...style, height }}>
+      {/* The row clips the cards sliding in from the right, so the strip cannot be scrolled
+          into the space they came from. */}
+      <div className="meals-row" role="list">
+        {cards.map((c, i) => (
+          <MealsView key={i} data={c} stripController={strip} start={i * (1 / Math.min(n, 10))} width={cardWidth} />
+        ))}
+      </div>
     </div>
   );
 }
