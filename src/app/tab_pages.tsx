@@ -5,6 +5,9 @@ import { useTr } from '../lang/locale';
 import type { DeviceFamily } from '../link/model_titles';
 import type { AnimationController } from './animation_controller';
 import { HomeScreen } from './home_screen/home_screen';
+import { HomeScreenDcDc } from './home_screen_dcdc/home_screen_dcdc';
+import { HomeScreenDualCharger } from './home_screen_dual_charger/home_screen_dual_charger';
+import { HomeScreenTermo } from './home_screen_termo/home_screen_termo';
 
 export type TabPage = (entranceController: AnimationController) => ReactNode;
 
@@ -34,12 +37,12 @@ const placeholder =
 /** Tab 0 gets the frame's entrance controller; the other tabs take nothing. */
 export const TAB_PAGES: Record<DeviceFamily, readonly [TabPage, TabPage, TabPage, TabPage]> = {
   solar: [(c) => <HomeScreen entranceController={c} />, placeholder('solar', 1), placeholder('solar', 2), placeholder('solar', 3)],
-  dcDc: [placeholder('dcDc', 0), placeholder('dcDc', 1), placeholder('dcDc', 2), placeholder('dcDc', 3)],
+  dcDc: [(c) => <HomeScreenDcDc entranceController={c} />, placeholder('dcDc', 1), placeholder('dcDc', 2), placeholder('dcDc', 3)],
   dualCharger: [
-    placeholder('dualCharger', 0),
+    (c) => <HomeScreenDualCharger entranceController={c} />,
     placeholder('dualCharger', 1),
     placeholder('dualCharger', 2),
     placeholder('dualCharger', 3),
   ],
-  termo: [placeholder('termo', 0), placeholder('termo', 1), placeholder('termo', 2), placeholder('termo', 3)],
+  termo: [(c) => <HomeScreenTermo entranceController={c} />, placeholder('termo', 1), placeholder('termo', 2), placeholder('termo', 3)],
 };

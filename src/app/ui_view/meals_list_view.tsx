@@ -1,23 +1,16 @@
 // A system-parameter strip: a snapshot of the store in a row of parameter cards.
 import { useEffect, useRef, useState } from 'react';
 import { useTr } from '../../lang/locale';
-import { linkOf } from '../../link/device_link';
-import { activeStore, type DeviceValueStore } from '../../link/device_value_store';
+import { activeStore } from '../../link/device_value_store';
 import { AnimationController } from '../animation_controller';
 import { appClock } from '../app_clock';
 import { useRunAnimation } from '../use_run_animation';
+import { useFirstLongAnswer } from './first_long_answer';
 import { MealsView } from './meals_view';
 import type { StripBuild } from './parameter_cards';
 import { entranceFrame, type Entrance } from './title_view';
 
 export const STRIP_MS = 2000;
-/** Registers in the short block that every link reads first. */
-const SHORT_BLOCK = 35;
-
-/** Whether the store's last data answer carried more than the short block. */
-export function hasLongAnswer(store: DeviceValueStore): boolean {
-  return store.lastAnswerRegisterCount > SHORT_BLOCK;
-}
 
 /** Strip height and card width of the solar strip; other families give their own. */
 export const STRIP_LOOK = { height: 242, cardWidth: 133 } as const;
@@ -44,21 +37,9 @@ export function MealsListView({
     return () => strip.dispose();
   }, [strip]);
 
-  // Values that only the long block carries are not there before its first answer:
-  // a strip made earlier takes its snapshot once more when that answer has come.
-  useEffect(() => {
-    const store = activeStore();
-    const link = linkOf(store);
-    if (!link || hasLongAnswer(store)) return;
-    const unsubscribe = link.subscribe(() => {
-      if (!hasLongAnswer(store)) return;
-      unsubscribe();
-      setCards(build(store, tr));
-    });
-    return unsubscribe;
-    // The snapshot is taken with the texts of the moment, like the first one.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  // A strip made before the first long answer takes its snapshot once more on it, with
+  // the texts of that moment, like the first one.
+  useFirstLongAnswer((store) => setCards(build(store, tr)));
 
   const n = cards.length;
   return (
