@@ -11,22 +11,19 @@ import { navigatorKey } from './navigator_key';
 import { appLocale, setLocale } from './lang/locale';
 import { PasswordProvider } from './link/password_provider';
 import { DeviceModel1 } from './link/device_model1';
+import { _saveLanguagePreference, LANGUAGE_KEY } from './language_preference';
 // The gate and the pages behind it.
 import { MyApp } from './my_app';
 export { MyHomePage } from './my_home_page';
 
 export const IS_FIRST_LAUNCH_KEY = 'isFirstLaunch';
-export const LANGUAGE_KEY = 'language';
+export { _saveLanguagePreference, LANGUAGE_KEY };
 
 export type AppLanguage = 'tr' | 'en';
 
 /** "tr" for a phone set to Turkish (any region), "en" for every other language. */
 export function phoneLanguage(localeTag: string): AppLanguage {
   return localeTag.split(/[-_]/)[0].toLowerCase() === 'tr' ? 'tr' : 'en';
-}
-
-export async function _saveLanguagePreference(prefs: PreferenceStore, language: string): Promise<void> {
-  await prefs.setString(LANGUAGE_KEY, language);
 }
 
 /**

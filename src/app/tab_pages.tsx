@@ -8,6 +8,13 @@ import { HomeScreen } from './home_screen/home_screen';
 import { HomeScreenDcDc } from './home_screen_dcdc/home_screen_dcdc';
 import { HomeScreenDualCharger } from './home_screen_dual_charger/home_screen_dual_charger';
 import { HomeScreenTermo } from './home_screen_termo/home_screen_termo';
+import { AdvancedOptions } from '../advanced_options';
+import { DynamicGraphic } from '../graphics_screen';
+import { DynamicGraphicDcDc } from '../graphic_screen_dcdc';
+import { DynamicGraphicDualCharger } from '../graphic_screen_dual_charger';
+import { DynamicGraphicTermo } from '../graphic_screen_termo';
+import { SettingsScreen } from '../settings_screen';
+import { SettingsScreenTermo } from '../settings_screen_termo';
 
 export type TabPage = (entranceController: AnimationController) => ReactNode;
 
@@ -34,15 +41,17 @@ const placeholder =
   (family: DeviceFamily, tab: number): TabPage =>
   () => <PlaceholderPage family={family} tab={tab} />;
 
+const contactData: TabPage = () => <AdvancedOptions />;
+
 /** Tab 0 gets the frame's entrance controller; the other tabs take nothing. */
 export const TAB_PAGES: Record<DeviceFamily, readonly [TabPage, TabPage, TabPage, TabPage]> = {
-  solar: [(c) => <HomeScreen entranceController={c} />, placeholder('solar', 1), placeholder('solar', 2), placeholder('solar', 3)],
-  dcDc: [(c) => <HomeScreenDcDc entranceController={c} />, placeholder('dcDc', 1), placeholder('dcDc', 2), placeholder('dcDc', 3)],
+  solar: [(c) => <HomeScreen entranceController={c} />, contactData, () => <DynamicGraphic />, () => <SettingsScreen />],
+  dcDc: [(c) => <HomeScreenDcDc entranceController={c} />, contactData, () => <DynamicGraphicDcDc />, placeholder('dcDc', 3)],
   dualCharger: [
     (c) => <HomeScreenDualCharger entranceController={c} />,
-    placeholder('dualCharger', 1),
-    placeholder('dualCharger', 2),
+    contactData,
+    () => <DynamicGraphicDualCharger />,
     placeholder('dualCharger', 3),
   ],
-  termo: [(c) => <HomeScreenTermo entranceController={c} />, placeholder('termo', 1), placeholder('termo', 2), placeholder('termo', 3)],
+  termo: [(c) => <HomeScreenTermo entranceController={c} />, contactData, () => <DynamicGraphicTermo />, () => <SettingsScreenTermo />],
 };

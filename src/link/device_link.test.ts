@@ -5,6 +5,7 @@ import type { BridgeDeviceConfig } from '../platform/simulator/bridge_device';
 import { SimulatedCentral } from '../platform/simulator/simulated_central';
 import { DeviceValueStore, SharedFlags, type AckedFlag } from './device_value_store';
 import { DeviceLink, disconnectLink, type LinkOwner, type PasswordSource } from './device_link';
+import type { PasswordTarget } from './password_provider';
 import {
   SettingsScreenState,
   SettingsScreenStateDcDc,
@@ -30,11 +31,13 @@ class FakeLifecycle implements AppLifecycle {
 class FakePasswords implements PasswordSource {
   controller1 = '';
   controller2 = '';
+  controller2Target: PasswordTarget | null = null;
   setController1(t: string) {
     this.controller1 = t;
   }
   setController2(t: string) {
     this.controller2 = t;
+    if (t === '') this.controller2Target = null;
   }
 }
 
@@ -295,6 +298,27 @@ describe('write attempts', () => {
   });
 });
 
+describe('giving up on a pick', () => {
+  it('lets the device go for good: no reconnect, no connection-failed page later, nothing to register', async () => {
+    // A device on the wrong bus address: it never answers the link's reads.
+    const t = setup({ owner: 'adding', devices: [{ id: 'AA', name: 'QZRA1001', slaveId: 42, registers: { 0: 1240, 2: 42, 3: 5, 4: 1 } }] });
+    t.link.pickDevice('QZRA1001', 'AA');
+    await advance(20_100);
+    expect(t.link.cannotConnect).toBe(true);
+    expect(SharedFlags.deviceSavePending).toBe(true);
+    t.link.abandonPick();
+    expect(t.link.cannotConnect).toBe(false);
+    expect(SharedFlags.deviceSavePending).toBe(false);
+    expect(t.store.connectedDevice).toBeNull();
+    const sent = t.writes().length;
+    await t.link.scan();
+    await advance(30_000);
+    expect(t.writes()).toHaveLength(sent);
+    expect(t.link.cannotConnect).toBe(false);
+    expect(await t.ble.connectedDevices()).toEqual([]);
+  });
+});
+
 describe('passwords', () => {
   it('the device-adding poll sends the login line while the password screen is open, once', async () => {
     const t = setup({ owner: 'adding', devices: [{ id: 'AA', name: 'QZRA1800', password: '24680', registers: { 0: 1240, 2: 17, 3: 5, 4: 1 } }] });
@@ -328,11 +352,17 @@ describe('passwords', () => {
     expect(t.passwords.controller1).toBe('22222');
   });
 
+  /** A new password typed on a settings screen of the device that `t`'s link holds now. */
+  const typeNewPassword = (t: ReturnType<typeof setup>, password: string) => {
+    t.passwords.controller2 = password;
+    t.passwords.controller2Target = { store: t.store, device: t.store.connectedDevice! };
+  };
+
   it('the registered-device poll sends a new password until it is cleared 3 s after its write', async () => {
     const t = setup();
     t.link.pickDevice('QZRA1700', 'AA');
     await advance(2000);
-    t.passwords.controller2 = '135';
+    typeNewPassword(t, '135');
     await advance(4010); // tick at 4 s: read at 5 s, password line at 6 s
     expect(t.writes().filter((l) => l.startsWith(':7209'))).toEqual([':72090175000001357E']);
     await advance(2900);
@@ -351,10 +381,42 @@ describe('passwords', () => {
     expect(t.passwords.controller2).toBe('246');
   });
 
-  it.each<[LinkOwner, string]>([
-    ['registered', ':7208'],
-    ['adding', ':7209'],
-  ])('the %s link never sends %s lines', async (owner, prefix) => {
+  it.each<LinkOwner>(['registered', 'adding'])('the %s link sends a new password typed for its device once', async (owner) => {
+    const t = setup({ owner });
+    t.link.pickDevice('QZRA1700', 'AA');
+    await advance(2000);
+    typeNewPassword(t, '24680');
+    await advance(16_000);
+    expect(t.writes().filter((l) => l.startsWith(':7209'))).toEqual([':7209017500000246807E']);
+    expect(t.passwords.controller2).toBe('');
+  });
+
+  it.each<[string, (t: ReturnType<typeof setup>) => PasswordTarget]>([
+    ['another link', () => ({ store: new DeviceValueStore(), device: {} })],
+    ['another device on this link', (t) => ({ store: t.store, device: {} })],
+  ])('a new password typed for %s is never sent', async (_, target) => {
+    const t = setup();
+    t.link.pickDevice('QZRA1700', 'AA');
+    await advance(2000);
+    t.passwords.controller2 = '24680';
+    t.passwords.controller2Target = target(t);
+    await advance(16_000);
+    expect(t.writes().filter((l) => l.startsWith(':7209'))).toEqual([]);
+  });
+
+  it('a disconnect drops a new password that waits for this link', async () => {
+    const t = setup();
+    t.link.pickDevice('QZRA1700', 'AA');
+    await advance(2000);
+    typeNewPassword(t, '24680');
+    t.link.disconnectFromDevice();
+    expect(t.passwords.controller2).toBe('');
+    t.link.pickDevice('QZRA1700', 'AA');
+    await advance(16_000);
+    expect(t.writes().filter((l) => l.startsWith(':7209'))).toEqual([]);
+  });
+
+  it.each<[LinkOwner, string]>([['registered', ':7208']])('the %s link never sends %s lines', async (owner, prefix) => {
     const t = setup({ owner });
     SharedFlags.passwordScreenOpen = true;
     t.passwords.controller1 = '12345';
@@ -467,7 +529,6 @@ describe('settings write-back of every family on the simulated device', () => {
   const confirm = {
     solar: () => void (SettingsScreenState.newYukUstKesim = '1550'),
     termo: () => void (SettingsScreenStateTermo.suSicaklikSiniri = '6000'),
-    dual: () => void (SettingsScreenStateDualCharger.newDualSarjAkimSinir = '1450'),
     dcdc: () => void (SettingsScreenStateDcDc.newDcdcYasamSarjAkimSiniri = '1500'),
   };
   // Confirmations of earlier cases would otherwise be written too; an empty text is never sent.
@@ -481,7 +542,6 @@ describe('settings write-back of every family on the simulated device', () => {
     // device, code, registers, confirmed change, pending flag, register, value it lands as, flag
     ['solar', 1240, { 28: 1500 }, 'solar', 'solarSettingsWritePending', 28, 1550, 'yukUstKesimAcked'],
     ['thermo', 5560, { 22: 6500 }, 'termo', 'termoSettingsWritePending', 22, 6000, 'akimSinirAcked'],
-    ['dual charger', 11435, { 11: 1000 }, 'dual', 'dualSettingsWritePending', 11, 1450, 'dualSarjAkimSinirAcked'],
     ['DC-DC', 760, { 9: 1440 }, 'dcdc', 'dcdcSettingsWritePending', 9, 1500, 'dcdcYasamSarjAkimSiniriAcked'],
   ])('%s: the confirmed value lands in the register and its echo sets the flag', async (_name, code, regs, change, pending, reg, value, flag) => {
     const t = setup({ devices: [{ id: 'AA', name: 'QZRA1700', registers: { 0: code, 2: 17, 3: 5, 4: 1, ...regs } }] });
@@ -494,6 +554,42 @@ describe('settings write-back of every family on the simulated device', () => {
     await advance(1100);
     expect(t.ble.device('AA').registers[reg]).toBe(value);
     expect(t.store[flag]).toBe(true);
+  });
+
+  it('dual charger: a change confirmed right after connecting waits for the long answer, then every row lands', async () => {
+    const dual = { 0: 11435, 2: 17, 3: 5, 4: 1, 11: 1000, 13: 1440, 48: 1100, 49: 1260, 56: 1100, 57: 1260 };
+    const t = setup({ devices: [{ id: 'AA', name: 'QZRA1700', registers: dual }] });
+    Object.assign(SettingsScreenStateDualCharger, {
+      newDualSarjAkimSinir: '1450',
+      newDualDengeVoltaj: '1450',
+      newDualFloatVoltaj: '',
+      newdualYuk1AltKesim: '1050',
+      newDualYuk1YenidenBaglanti: '1250',
+      newdualYuk2AltKesim: '1060',
+      newDualYuk2YenidenBaglanti: '1270',
+      newDualSarjOnceligi: '',
+      newDualDcdcSarjTipi: '',
+      newdualDcdcAkuTespit: '',
+      newDualAkuTipi: '',
+    });
+    SharedFlags.dualSettingsWritePending = 1;
+    t.link.pickDevice('QZRA1700', 'AA');
+    await advance(1400); // first answer, 35 registers: nothing to compare 13, 48, 49, 56, 57 with
+    expect(t.store.pollRegisterCount).toBe('00069');
+    expect(SharedFlags.dualSettingsWritePending).toBe(1);
+    await advance(4000); // the first 69-register answer
+    expect(SharedFlags.dualSettingsWritePending).toBe(0);
+    await advance(6000);
+    const device = t.ble.device('AA').registers;
+    expect([11, 13, 48, 49, 56, 57].map((r) => device[r])).toEqual([1450, 1450, 1050, 1250, 1060, 1270]);
+    expect(t.store).toMatchObject({
+      dualSarjAkimSinirAcked: true,
+      dualDengeVoltajAcked: true,
+      dualYuk1AltKesimAcked: true,
+      dualYuk1YenidenBaglantiAcked: true,
+      dualYuk2AltKesimAcked: true,
+      dualYuk2YenidenBaglantiAcked: true,
+    });
   });
 
   it('DC-DC charge type: the main line is acknowledged, the 65535 after it is not recorded', async () => {

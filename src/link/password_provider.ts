@@ -1,11 +1,18 @@
 import { ChangeNotifier } from './change_notifier';
 
+/** The link (by its store) and the device a new password was typed for. */
+export interface PasswordTarget {
+  readonly store: object;
+  readonly device: object;
+}
+
 // Carries the login password and a new device password from a screen to the link that
 // sends them. The texts live in private fields, so serialising or logging the provider
 // never shows a password.
 export class PasswordProvider extends ChangeNotifier {
   #controller1 = '';
   #controller2 = '';
+  #controller2Target: PasswordTarget | null = null;
 
   /** Login password waiting to be sent; "" when none. */
   get controller1(): string {
@@ -22,8 +29,15 @@ export class PasswordProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  setController2(text: string): void {
+  /** Where the new password may go; none while no password waits. */
+  get controller2Target(): PasswordTarget | null {
+    return this.#controller2Target;
+  }
+
+  /** A new password waits for the link and device of `target` only. */
+  setController2(text: string, target: PasswordTarget | null = null): void {
     this.#controller2 = text;
+    this.#controller2Target = text === '' ? null : target;
     this.notifyListeners();
   }
 }

@@ -37,7 +37,7 @@ const SCALED_TEXT = /^(0|[0-9]+\.[0-9]+)$/;
 const CODE_TEXT = /^[0-9]+$/;
 
 /** The last-read value in the field's terms (hundredths or code), or null when out of form. */
-function comparable(form: ReadForm, text: string): number | string | null {
+export function comparable(form: ReadForm, text: string): number | string | null {
   if (form === 'solar') return SOLAR_TEXT.test(text) ? Number(text.replace('.', '')) : null;
   if (form === 'scaled') return SCALED_TEXT.test(text) ? Math.round(Number(text) * 100) : null;
   const code = form === 'code' ? text : codeOfReadWord(form, text);

@@ -1,0 +1,320 @@
+// The engine behind every settings screen: a family describes its cards as rows, and this
+// holds the edited values, steps them within their bounds, lists what a confirmation
+// writes and hands the confirmed values to the setting fields the link's writers read.
+//
+// Values, limits and gaps are whole hundredths, so neighbours compare exactly (in doubles
+// 12.2 < 12.3 − 0.1 holds, and a low cut-off could climb onto its reconnect value).
+import { SharedFlags, type AckedFlag, type DeviceValueStore, type StoreTextField } from '../link/device_value_store';
+import { codeOfWord, encodeSettingValue, type OptionTable } from '../link/settings_fields';
+import { comparable, type WriteRow } from '../link/writers/settings_writer';
+
+/** One press moves a value by 0.1. */
+export const STEP = 10;
+
+/** A figure from a table (volts, amperes, °C) in hundredths. */
+export function hundredths(value: number): number {
+  return Math.round(value * 100);
+}
+
+const READ_DECIMAL = /^[0-9]+(\.[0-9]+)?$/;
+
+/** A read text as hundredths, or null when it is no number. */
+export function readHundredths(text: unknown): number | null {
+  if (typeof text !== 'string' || !READ_DECIMAL.test(text)) return null;
+  const v = Number(text);
+  return Number.isFinite(v) ? Math.round(v * 100) : null;
+}
+
+/** Shortest decimal form with at least one digit after the point: 1440 → "14.4", 1365 → "13.65". */
+export function showHundredths(h: number): string {
+  const whole = Math.trunc(h / 100);
+  const frac = Math.abs(h % 100);
+  return frac % 10 === 0 ? `${whole}.${frac / 10}` : `${whole}.${String(frac).padStart(2, '0')}`;
+}
+
+/** To the nearest tenth, an exact half going up: 1355 → 1360, 1375 → 1380. */
+export function roundToTenth(h: number): number {
+  return Math.floor((h + 5) / 10) * 10;
+}
+
+// ---- limits ----
+
+export interface LimitContext {
+  /** activeStore at the press. */
+  readonly store: DeviceValueStore;
+  /** Another card's edited value, by row id. */
+  value(id: string): number | null;
+  /** One of the screen's bounds, by name. */
+  bound(name: string): number | null;
+}
+
+/** A lower or upper limit in hundredths; null means the button in that direction does nothing. */
+export type Limit = (c: LimitContext) => number | null;
+
+const offset = (v: number | null, by: number) => (v === null ? null : v + by);
+
+export const fixed = (value: number): Limit => () => hundredths(value);
+export const bound = (name: string): Limit => (c) => c.bound(name);
+/** Another card's edited value plus a gap. */
+export const above = (id: string, gap: number): Limit => (c) => offset(c.value(id), hundredths(gap));
+/** Another card's edited value minus a gap. */
+export const below = (id: string, gap: number): Limit => (c) => offset(c.value(id), -hundredths(gap));
+/** A value the device reports, read at the press, minus a gap. */
+export const readBelow = (field: StoreTextField, gap: number): Limit => (c) =>
+  offset(readHundredths(c.store[field]), -hundredths(gap));
+
+// ---- rows ----
+
+/** A translation key, or one chosen by the store's state at each rebuild. */
+export type KeyOf = string | ((store: DeviceValueStore) => string);
+
+/** A process-wide setting field that the link's writer reads. */
+export interface SettingField {
+  get(): string;
+  set(value: string): void;
+}
+
+/** The static text member `name` of a state class as a setting field. */
+export function staticField<C extends object, K extends keyof C & string>(cls: C, name: K): SettingField {
+  const target = cls as unknown as Record<string, string>;
+  return { get: () => target[name]!, set: (v) => void (target[name] = v) };
+}
+
+/** The writer row with `flag` in a family's writer table; a missing one is a table error. */
+export function writeRowOf(rows: readonly WriteRow[], flag: AckedFlag): WriteRow {
+  const row = rows.find((r) => r.flag === flag);
+  if (!row) throw new Error(`no writer row for ${flag}`);
+  return row;
+}
+
+interface RowBase {
+  /** Names the edited value (`selectedAkimSinir`), for limits and confirmation lines. */
+  id: string;
+  title: KeyOf;
+  /** Key of the confirmation line listing a changed value that the family's lines leave out. */
+  confirmKey: string;
+  /** The writer's row: register, the read value it is compared with, and the check-mark flag. */
+  write: WriteRow;
+  field: SettingField;
+  /** Shown while this holds (read at each rebuild); hidden cards keep their value. */
+  shown?: (store: DeviceValueStore) => boolean;
+}
+
+export interface StepperRow extends RowBase {
+  kind: 'stepper';
+  unit: string;
+  min: Limit;
+  max: Limit;
+  /** Both buttons act only while this holds, read at the press. */
+  gate?: (store: DeviceValueStore) => boolean;
+  /** Holding a button repeats its step. */
+  repeat?: boolean;
+}
+
+export interface OptionRow extends RowBase {
+  kind: 'option';
+  /** Words in list order, each with its code. */
+  options: OptionTable;
+}
+
+export type SettingsRow = StepperRow | OptionRow;
+
+export type PendingFlag =
+  | 'solarSettingsWritePending'
+  | 'termoSettingsWritePending'
+  | 'dcdcSettingsWritePending'
+  | 'dualSettingsWritePending';
+
+/** A confirmation line: a row's edited value or word, or a text of the family's own. */
+export type ConfirmLine = { key: string; row: string } | { key: string; text: () => string };
+
+export interface SettingsScreenTable {
+  rows: readonly SettingsRow[];
+  pending: PendingFlag;
+  /** Named bounds in the table's units, worked out when the screen's state is made. */
+  bounds?: (store: DeviceValueStore) => Record<string, number | undefined>;
+  /** Confirmation lines in the family's order, read when the dialog opens. */
+  confirmLines: (store: DeviceValueStore) => readonly ConfirmLine[];
+  /** The family's own step when the screen is shown, after the kit's (the screen's link). */
+  onShown?: (link: DeviceValueStore) => void;
+  /** The family's own fields, set on "evet" after the rows' and before the flag goes up. */
+  onApply?: (store: DeviceValueStore) => void;
+  /** The confirmation text ends in a line break. */
+  confirmEndsWithBreak?: boolean;
+}
+
+/** The dash a value with no number shows. */
+export const NO_VALUE = '–';
+
+/** The setting field that leaves the register as the device last reported it. */
+export function fieldAsRead(row: SettingsRow, store: DeviceValueStore): string {
+  const last = comparable(row.write.readForm, store[row.write.read]);
+  if (last === null) return '';
+  return row.kind === 'stepper' ? String(last).padStart(4, '0') : String(last);
+}
+
+function readCode(row: OptionRow, store: DeviceValueStore): string | null {
+  const last = comparable(row.write.readForm, store[row.write.read]);
+  return typeof last === 'string' ? last : null;
+}
+
+/** The word of `code` in a table, or undefined for a code outside it. */
+export function wordOfCode(options: OptionTable, code: string | null): string | undefined {
+  if (code === null) return undefined;
+  return Object.keys(options).find((w) => options[w] === code);
+}
+
+// ---- the state of one shown screen ----
+
+export class SettingsState {
+  private readonly values = new Map<string, number | null>();
+  private readonly initial = new Map<string, number | null>();
+  private readonly codes = new Map<string, string | null>();
+  private readonly initialCodes = new Map<string, string | null>();
+  private readonly bounds: Record<string, number | undefined>;
+
+  constructor(
+    readonly table: SettingsScreenTable,
+    store: DeviceValueStore,
+  ) {
+    this.bounds = Object.fromEntries(
+      Object.entries(table.bounds?.(store) ?? {}).map(([k, v]) => [k, v === undefined ? undefined : hundredths(v)]),
+    );
+    for (const row of table.rows) {
+      if (row.kind === 'stepper') {
+        const v = readHundredths(store[row.write.read]);
+        this.values.set(row.id, v);
+        this.initial.set(row.id, v);
+      } else {
+        // The list starts from the code the device reports, never from a word of an earlier device.
+        const code = readCode(row, store);
+        const known = wordOfCode(row.options, code) === undefined ? null : code;
+        this.codes.set(row.id, known);
+        this.initialCodes.set(row.id, known);
+      }
+    }
+  }
+
+  /** The screen is shown on `link`: its check marks go, every field starts from the device. */
+  shown(link: DeviceValueStore): void {
+    for (const row of this.table.rows) {
+      link[row.write.flag] = false;
+      row.field.set(fieldAsRead(row, link));
+    }
+    this.table.onShown?.(link);
+  }
+
+  value(id: string): number | null {
+    return this.values.get(id) ?? null;
+  }
+
+  /** The edited value as shown, without unit; a dash for no number. */
+  valueText(id: string): string {
+    const v = this.value(id);
+    return v === null ? NO_VALUE : showHundredths(v);
+  }
+
+  /** The selected word of an option row; undefined while none is selected. */
+  selectedWord(row: OptionRow): string | undefined {
+    return wordOfCode(row.options, this.codes.get(row.id) ?? null);
+  }
+
+  private context(store: DeviceValueStore): LimitContext {
+    return { store, value: (id) => this.value(id), bound: (name) => this.bounds[name] ?? null };
+  }
+
+  /** The value one press of minus (−1) or plus (+1) gives, or null when the press does nothing. */
+  stepped(row: StepperRow, direction: 1 | -1, store: DeviceValueStore): number | null {
+    const v = this.value(row.id);
+    if (v === null) return null;
+    if (row.gate && !row.gate(store)) return null;
+    const c = this.context(store);
+    const lo = row.min(c);
+    const hi = row.max(c);
+    // The guard looks at the value before the step, strictly.
+    if (direction > 0 ? hi === null || !(v < hi) : lo === null || !(v > lo)) return null;
+    if (lo !== null && hi !== null && lo > hi) return null;
+    let next = roundToTenth(v + direction * STEP);
+    // A two-decimal value can round past its limit; it stops on the limit instead.
+    if (hi !== null && next > hi) next = hi;
+    if (lo !== null && next < lo) next = lo;
+    return next === v ? null : next;
+  }
+
+  /** One press; true when the value moved. */
+  step(row: StepperRow, direction: 1 | -1, store: DeviceValueStore): boolean {
+    const next = this.stepped(row, direction, store);
+    if (next === null) return false;
+    this.values.set(row.id, next);
+    return true;
+  }
+
+  /** Picks a word of an option row; a word outside its table changes nothing. */
+  choose(row: OptionRow, word: string): void {
+    const code = codeOfWord(row.options, word);
+    if (code !== undefined) this.codes.set(row.id, code);
+  }
+
+  private inBounds(row: StepperRow, v: number, store: DeviceValueStore): boolean {
+    const c = this.context(store);
+    const lo = row.min(c);
+    const hi = row.max(c);
+    return lo !== null && hi !== null && v >= lo && v <= hi;
+  }
+
+  /**
+   * What `row`'s field is set to on "evet". A value the user left as read keeps the
+   * register's own value, so it is never rewritten in another scale; a value with no
+   * number, or one outside its bounds, leaves the register alone too.
+   */
+  fieldOnApply(row: SettingsRow, store: DeviceValueStore): string {
+    if (row.kind === 'stepper') {
+      const v = this.value(row.id);
+      if (v === null || v === this.initial.get(row.id)) return fieldAsRead(row, store);
+      if (!this.inBounds(row, v, store)) return fieldAsRead(row, store);
+      return encodeSettingValue(v / 100);
+    }
+    const code = this.codes.get(row.id) ?? null;
+    if (code === null || code === this.initialCodes.get(row.id)) return fieldAsRead(row, store);
+    return code;
+  }
+
+  /** Whether "evet" would write `row`'s register. */
+  writes(row: SettingsRow, store: DeviceValueStore): boolean {
+    const after = this.fieldOnApply(row, store);
+    return after !== '' && after !== fieldAsRead(row, store);
+  }
+
+  private lineValue(line: ConfirmLine): string {
+    if ('text' in line) return line.text();
+    const row = this.table.rows.find((r) => r.id === line.row);
+    if (!row) return NO_VALUE;
+    return row.kind === 'stepper' ? this.valueText(row.id) : (this.selectedWord(row) ?? NO_VALUE);
+  }
+
+  /**
+   * The confirmation text: the family's lines, then a line for each value that will be
+   * written but that those lines leave out, so the user confirms everything that goes out.
+   */
+  confirmText(store: DeviceValueStore, tr: (key: string) => string): string {
+    const lines = [...this.table.confirmLines(store)];
+    const listed = new Set(lines.flatMap((l) => ('row' in l ? [l.row] : [])));
+    for (const row of this.table.rows) {
+      if (!listed.has(row.id) && this.writes(row, store)) lines.push({ key: row.confirmKey, row: row.id });
+    }
+    const text = lines.map((l) => `${tr(l.key)} ${this.lineValue(l)}`).join('\n');
+    return this.table.confirmEndsWithBreak ? text + '\n' : text;
+  }
+
+  /** "evet": every field takes its value in one step, then the family's flag goes up. */
+  apply(store: DeviceValueStore): void {
+    for (const row of this.table.rows) row.field.set(this.fieldOnApply(row, store));
+    this.table.onApply?.(store);
+    SharedFlags[this.table.pending] = 1;
+  }
+}
+
+/** A key of the row, chosen by the store when it is a function. */
+export function keyOf(key: KeyOf, store: DeviceValueStore): string {
+  return typeof key === 'string' ? key : key(store);
+}
