@@ -5,6 +5,9 @@ import { useTr } from '../lang/locale';
 import type { DeviceFamily } from '../link/model_titles';
 import type { AnimationController } from './animation_controller';
 import { HomeScreen } from './home_screen/home_screen';
+import { HomeScreenDcDc } from './home_screen_dcdc/home_screen_dcdc';
+import { HomeScreenDualCharger } from './home_screen_dual_charger/home_screen_dual_charger';
+import { HomeScreenTermo } from './home_screen_termo/home_screen_termo';
 import { AdvancedOptions } from '../advanced_options';
 import { DynamicGraphic } from '../graphics_screen';
 import { DynamicGraphicDcDc } from '../graphic_screen_dcdc';
@@ -43,7 +46,12 @@ const contactData: TabPage = () => <AdvancedOptions />;
 /** Tab 0 gets the frame's entrance controller; the other tabs take nothing. */
 export const TAB_PAGES: Record<DeviceFamily, readonly [TabPage, TabPage, TabPage, TabPage]> = {
   solar: [(c) => <HomeScreen entranceController={c} />, contactData, () => <DynamicGraphic />, () => <SettingsScreen />],
-  dcDc: [placeholder('dcDc', 0), contactData, () => <DynamicGraphicDcDc />, placeholder('dcDc', 3)],
-  dualCharger: [placeholder('dualCharger', 0), contactData, () => <DynamicGraphicDualCharger />, placeholder('dualCharger', 3)],
-  termo: [placeholder('termo', 0), contactData, () => <DynamicGraphicTermo />, () => <SettingsScreenTermo />],
+  dcDc: [(c) => <HomeScreenDcDc entranceController={c} />, contactData, () => <DynamicGraphicDcDc />, placeholder('dcDc', 3)],
+  dualCharger: [
+    (c) => <HomeScreenDualCharger entranceController={c} />,
+    contactData,
+    () => <DynamicGraphicDualCharger />,
+    placeholder('dualCharger', 3),
+  ],
+  termo: [(c) => <HomeScreenTermo entranceController={c} />, contactData, () => <DynamicGraphicTermo />, () => <SettingsScreenTermo />],
 };
