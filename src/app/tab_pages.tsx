@@ -6,6 +6,8 @@ import type { DeviceFamily } from '../link/model_titles';
 import type { AnimationController } from './animation_controller';
 import { HomeScreen } from './home_screen/home_screen';
 import { SettingsScreen } from '../settings_screen';
+import { SettingsScreenDcDc } from '../settings_screen_dcdc';
+import { SettingsScreenDualCharger } from '../settings_screen_dual_charger';
 
 export type TabPage = (entranceController: AnimationController) => ReactNode;
 
@@ -35,12 +37,12 @@ const placeholder =
 /** Tab 0 gets the frame's entrance controller; the other tabs take nothing. */
 export const TAB_PAGES: Record<DeviceFamily, readonly [TabPage, TabPage, TabPage, TabPage]> = {
   solar: [(c) => <HomeScreen entranceController={c} />, placeholder('solar', 1), placeholder('solar', 2), () => <SettingsScreen />],
-  dcDc: [placeholder('dcDc', 0), placeholder('dcDc', 1), placeholder('dcDc', 2), placeholder('dcDc', 3)],
+  dcDc: [placeholder('dcDc', 0), placeholder('dcDc', 1), placeholder('dcDc', 2), () => <SettingsScreenDcDc />],
   dualCharger: [
     placeholder('dualCharger', 0),
     placeholder('dualCharger', 1),
     placeholder('dualCharger', 2),
-    placeholder('dualCharger', 3),
+    () => <SettingsScreenDualCharger />,
   ],
   termo: [placeholder('termo', 0), placeholder('termo', 1), placeholder('termo', 2), placeholder('termo', 3)],
 };
