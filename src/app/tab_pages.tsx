@@ -8,6 +8,7 @@ import { HomeScreen } from './home_screen/home_screen';
 import { SettingsScreen } from '../settings_screen';
 import { SettingsScreenDcDc } from '../settings_screen_dcdc';
 import { SettingsScreenDualCharger } from '../settings_screen_dual_charger';
+import { SettingsScreenTermo } from '../settings_screen_termo';
 
 export type TabPage = (entranceController: AnimationController) => ReactNode;
 
@@ -44,5 +45,5 @@ export const TAB_PAGES: Record<DeviceFamily, readonly [TabPage, TabPage, TabPage
     placeholder('dualCharger', 2),
     () => <SettingsScreenDualCharger />,
   ],
-  termo: [placeholder('termo', 0), placeholder('termo', 1), placeholder('termo', 2), placeholder('termo', 3)],
+  termo: [placeholder('termo', 0), placeholder('termo', 1), placeholder('termo', 2), () => <SettingsScreenTermo />],
 };

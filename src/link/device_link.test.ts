@@ -5,6 +5,7 @@ import type { BridgeDeviceConfig } from '../platform/simulator/bridge_device';
 import { SimulatedCentral } from '../platform/simulator/simulated_central';
 import { DeviceValueStore, SharedFlags, type AckedFlag } from './device_value_store';
 import { DeviceLink, disconnectLink, type LinkOwner, type PasswordSource } from './device_link';
+import type { PasswordTarget } from './password_provider';
 import {
   SettingsScreenState,
   SettingsScreenStateDcDc,
@@ -30,11 +31,13 @@ class FakeLifecycle implements AppLifecycle {
 class FakePasswords implements PasswordSource {
   controller1 = '';
   controller2 = '';
+  controller2Target: PasswordTarget | null = null;
   setController1(t: string) {
     this.controller1 = t;
   }
   setController2(t: string) {
     this.controller2 = t;
+    if (t === '') this.controller2Target = null;
   }
 }
 
@@ -328,11 +331,17 @@ describe('passwords', () => {
     expect(t.passwords.controller1).toBe('22222');
   });
 
+  /** A new password typed on a settings screen of the device that `t`'s link holds now. */
+  const typeNewPassword = (t: ReturnType<typeof setup>, password: string) => {
+    t.passwords.controller2 = password;
+    t.passwords.controller2Target = { store: t.store, device: t.store.connectedDevice! };
+  };
+
   it('the registered-device poll sends a new password until it is cleared 3 s after its write', async () => {
     const t = setup();
     t.link.pickDevice('QZRA1700', 'AA');
     await advance(2000);
-    t.passwords.controller2 = '135';
+    typeNewPassword(t, '135');
     await advance(4010); // tick at 4 s: read at 5 s, password line at 6 s
     expect(t.writes().filter((l) => l.startsWith(':7209'))).toEqual([':72090175000001357E']);
     await advance(2900);
@@ -351,10 +360,42 @@ describe('passwords', () => {
     expect(t.passwords.controller2).toBe('246');
   });
 
-  it.each<[LinkOwner, string]>([
-    ['registered', ':7208'],
-    ['adding', ':7209'],
-  ])('the %s link never sends %s lines', async (owner, prefix) => {
+  it.each<LinkOwner>(['registered', 'adding'])('the %s link sends a new password typed for its device once', async (owner) => {
+    const t = setup({ owner });
+    t.link.pickDevice('QZRA1700', 'AA');
+    await advance(2000);
+    typeNewPassword(t, '24680');
+    await advance(16_000);
+    expect(t.writes().filter((l) => l.startsWith(':7209'))).toEqual([':7209017500000246807E']);
+    expect(t.passwords.controller2).toBe('');
+  });
+
+  it.each<[string, (t: ReturnType<typeof setup>) => PasswordTarget]>([
+    ['another link', () => ({ store: new DeviceValueStore(), device: {} })],
+    ['another device on this link', (t) => ({ store: t.store, device: {} })],
+  ])('a new password typed for %s is never sent', async (_, target) => {
+    const t = setup();
+    t.link.pickDevice('QZRA1700', 'AA');
+    await advance(2000);
+    t.passwords.controller2 = '24680';
+    t.passwords.controller2Target = target(t);
+    await advance(16_000);
+    expect(t.writes().filter((l) => l.startsWith(':7209'))).toEqual([]);
+  });
+
+  it('a disconnect drops a new password that waits for this link', async () => {
+    const t = setup();
+    t.link.pickDevice('QZRA1700', 'AA');
+    await advance(2000);
+    typeNewPassword(t, '24680');
+    t.link.disconnectFromDevice();
+    expect(t.passwords.controller2).toBe('');
+    t.link.pickDevice('QZRA1700', 'AA');
+    await advance(16_000);
+    expect(t.writes().filter((l) => l.startsWith(':7209'))).toEqual([]);
+  });
+
+  it.each<[LinkOwner, string]>([['registered', ':7208']])('the %s link never sends %s lines', async (owner, prefix) => {
     const t = setup({ owner });
     SharedFlags.passwordScreenOpen = true;
     t.passwords.controller1 = '12345';

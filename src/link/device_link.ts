@@ -31,6 +31,7 @@ import {
 } from './bridge_protocol';
 import { decodeDataAnswer, type DecoderLink, type SettingsWriters } from './decoder';
 import { dropLoadRequests } from './settings_fields';
+import type { PasswordTarget } from './password_provider';
 import {
   writeSettingsScreenData,
   writeSettingsScreenDataDcDc,
@@ -88,6 +89,8 @@ const OWNERS: Record<LinkOwner, OwnerOptions> = {
 export interface PasswordSource {
   readonly controller1: string;
   readonly controller2: string;
+  /** The link (by its store) and device the new password was typed for. */
+  readonly controller2Target?: PasswordTarget | null;
   setController1(text: string): void;
   setController2(text: string): void;
 }
@@ -216,6 +219,8 @@ export class DeviceLink extends ChangeNotifier implements DecoderLink {
   private readonly activeStore: () => DeviceValueStore;
 
   private mounted = false;
+  /** The new password whose line went out and whose clearing is still due. */
+  private newPasswordSent: string | null = null;
   private scanPrepared = false;
   private _timer: TimerHandle | null = null;
   private disconnectTimer: TimerHandle | null = null;
@@ -579,22 +584,44 @@ export class DeviceLink extends ChangeNotifier implements DecoderLink {
 
   private async pollRegistered(): Promise<void> {
     await this.send(this.readLine());
-    const password = this.passwords.controller2;
-    if (password === '') return;
-    await this.send(buildChangePasswordLine(this.store.slaveId, this.store.baudCode, password));
-    this.later(NEW_PASSWORD_CLEAR_MS, () => {
-      // A newer password typed meanwhile waits for its own turn.
-      if (this.passwords.controller2 === password) this.passwords.setController2('');
-    });
+    await this.sendNewPassword();
   }
 
   private async pollAdding(): Promise<void> {
     await this.send(this.readLine());
+    await this.sendLoginPassword();
+    await this.sendNewPassword();
+  }
+
+  private async sendLoginPassword(): Promise<void> {
     if (!SharedFlags.passwordScreenOpen) return;
     const password = this.passwords.controller1;
     if (password === '') return;
     await this.send(buildLoginLine(this.store.slaveId, this.store.baudCode, password));
     if (this.passwords.controller1 === password) this.passwords.setController1('');
+  }
+
+  /** Whether the waiting new password was typed for this link and the device it holds now. */
+  private holdsNewPasswordTarget(): boolean {
+    const target = this.passwords.controller2Target;
+    const s = this.store;
+    return !!target && target.store === s && target.device === s.connectedDevice && s.isConnected;
+  }
+
+  /**
+   * A new password goes only to the device whose settings screen took it, and once: the
+   * next tick's line can be ready before the clearing that follows the write.
+   */
+  private async sendNewPassword(): Promise<void> {
+    const password = this.passwords.controller2;
+    if (password === '' || password === this.newPasswordSent || !this.holdsNewPasswordTarget()) return;
+    this.newPasswordSent = password;
+    await this.send(buildChangePasswordLine(this.store.slaveId, this.store.baudCode, password));
+    this.later(NEW_PASSWORD_CLEAR_MS, () => {
+      this.newPasswordSent = null;
+      // A newer password typed meanwhile waits for its own turn.
+      if (this.passwords.controller2 === password) this.passwords.setController2('');
+    });
   }
 
   // ---- disconnect and background ----
@@ -605,6 +632,8 @@ export class DeviceLink extends ChangeNotifier implements DecoderLink {
     if (device === null) return;
     // Requests made for this link's device must not reach whatever device comes next.
     if (this.isActiveLink() && store.isConnected) dropPendingRequests();
+    // A new password typed for this device must not wait for the next one.
+    if (this.passwords.controller2Target?.store === store) this.passwords.setController2('');
     void this.ble.disconnect(device).catch(() => undefined);
     store.isConnected = false;
     store.scanSubscription?.cancel();

@@ -24,6 +24,15 @@ describe('PasswordProvider', () => {
     expect(p[field]).toBe('');
   });
 
+  it('a new password keeps the link and device it was typed for until it is emptied', () => {
+    const p = new PasswordProvider();
+    const target = { store: {}, device: {} };
+    p.setController2('13579', target);
+    expect(p.controller2Target).toBe(target);
+    p.setController2('');
+    expect(p.controller2Target).toBeNull();
+  });
+
   it('keeps the passwords out of the console and out of serialised forms', () => {
     const spies = (['log', 'info', 'warn', 'error', 'debug'] as const).map((m) =>
       vi.spyOn(console, m).mockImplementation(() => {}),
