@@ -98,6 +98,8 @@ interface RowBase {
   field: SettingField;
   /** Shown while this holds (read at each rebuild); hidden cards keep their value. */
   shown?: (store: DeviceValueStore) => boolean;
+  /** For a register that the writer sends only on some devices: the others leave it as read. */
+  writtenOn?: (store: DeviceValueStore) => boolean;
 }
 
 export interface StepperRow extends RowBase {
@@ -309,7 +311,8 @@ export class SettingsState {
     const c = this.context(store);
     const lo = row.min(c);
     const hi = row.max(c);
-    return lo !== null && hi !== null && v >= lo && v <= hi;
+    // A side with no limit (a neighbour the device has not reported yet) lets no press past it.
+    return (lo === null || v >= lo) && (hi === null || v <= hi);
   }
 
   /**
@@ -318,6 +321,7 @@ export class SettingsState {
    * number, or one outside its bounds, leaves the register alone too.
    */
   fieldOnApply(row: SettingsRow, store: DeviceValueStore): string {
+    if (row.writtenOn && !row.writtenOn(store)) return fieldAsRead(row, store);
     if (row.kind === 'stepper') {
       const v = this.value(row.id);
       if (v === null || v === this.initial.get(row.id)) return fieldAsRead(row, store);
