@@ -55,6 +55,8 @@ const CHARGE_TYPE = selection({
   write: DCDC_CHARGE_TYPE_ROW,
   field: staticField(State, 'newDcdcSarjTipi'),
   word: staticField(State, 'dcdcSarjTipiAciklama'),
+  // Boosters have no charge type to write.
+  writtenOn: (s) => isDcdcCharger(s),
 });
 
 /** The four selections, in the order the settings screen confirms and writes them. */
