@@ -3,7 +3,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import type {} from '../src/platform/simulator/test_interface';
-import { launchBrowser, openOnSimulator, runUntil as runPageUntil, type SimulatedSetUp } from './support/browser';
+import { baseUrl, launchBrowser, openOnSimulator, runUntil as runPageUntil, type SimulatedSetUp } from './support/browser';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -159,7 +159,15 @@ describe.each<Lang>(['en', 'tr'])('in %s', (lang) => {
     expect(await finishTour(page)).toHaveLength(3);
     expect(await pref(page, '_isShowcaseStarted')).toBe('true');
     await expect.poll(() => page.getByText(T.empty).isVisible()).toBe(true);
+    // The notice sits in the middle of the list area.
+    const [area, notice] = await Promise.all(
+      [page.locator('[data-testid=my-home-page] .pg-scroll'), page.getByText(T.empty)].map((l) => l.boundingBox()),
+    );
+    expect(Math.abs(notice!.y + notice!.height / 2 - (area!.y + area!.height / 2))).toBeLessThan(4);
     await shot(page, 'home_empty', lang);
+    // The browser's icon request finds the app's icon.
+    const icon = await page.request.get(baseUrl() + '/favicon.ico');
+    expect([icon.status(), icon.headers()['content-type']]).toEqual([200, 'image/x-icon']);
     await page.context().close();
   });
 

@@ -1,4 +1,5 @@
-import { fireEvent, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
+import { navigatorKey } from './navigator_key';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { slotA, slotB, utf8 } from './link/device_value_store';
 import { advance, renderApp, setupPlatform } from './pages_test_support';
@@ -58,6 +59,28 @@ describe('connection-failed page', () => {
     await send('115200', '7', answer);
     expect([slotA.baudCode, slotA.slaveId]).toEqual(['5', '017']);
     expect(screen.queryByRole('dialog')).toBeNull();
+  });
+
+  it('applies the choices to the store of the link that gave up', async () => {
+    renderApp(<ModbusControl store={slotB} />);
+    fireEvent.change(screen.getByLabelText('Select Baudrate Value:'), { target: { value: '115200' } });
+    fireEvent.change(screen.getByLabelText('Enter Slave ID.'), { target: { value: '42' } });
+    fireEvent.click(screen.getByRole('button', { name: 'Send' }));
+    await advance(0);
+    fireEvent.click(screen.getByRole('button', { name: 'Yes' }));
+    await advance(0);
+    expect([slotB.baudCode, slotB.slaveId, slotB.utf8SlaveId]).toEqual(['6', '042', utf8('042')]);
+    expect([slotA.baudCode, slotA.slaveId]).toEqual(['5', '017']);
+  });
+
+  it.each([
+    ['the back arrow', () => fireEvent.click(screen.getByRole('button', { name: 'Back' }))],
+    ['the system back action', () => act(() => void navigatorKey.current!.handleBack())],
+  ])('%s hands the way back to the owner', (_, back) => {
+    const onBack = vi.fn();
+    renderApp(<ModbusControl onBack={onBack} />);
+    back();
+    expect(onBack).toHaveBeenCalledTimes(1);
   });
 
   it('lets only digits into the slave-id field', () => {

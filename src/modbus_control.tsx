@@ -1,9 +1,12 @@
-// Connection-failed page: the user sets the bus baud rate and slave id that the
-// device-adding link uses from its next poll on. It works on that link's store only.
+// Connection-failed page: the user sets the bus baud rate and slave id that the link which
+// gave up uses from its next poll on, or goes back to the owner page's own content. It works
+// on that link's store only.
 import { useEffect, useRef, useState } from 'react';
 import { useTr, tr as translate } from './lang/locale';
-import { slotA, utf8 } from './link/device_value_store';
-import { useNavigator } from './platform/ui/navigator';
+import { slotA, utf8, type DeviceValueStore } from './link/device_value_store';
+import { useBackAction, useNavigator } from './platform/ui/navigator';
+import { IconButton } from './platform/ui/controls';
+import { Icon } from './page_icons';
 import { showDialog, DialogActions, DialogContent, DialogTitle } from './platform/ui/dialogs';
 import { Button } from './platform/ui/controls';
 import { showToast } from './platform/ui/toast';
@@ -13,12 +16,19 @@ import './pages.css';
 
 const SENDING_MESSAGE_MS = 4000;
 
-export function ModbusControl() {
-  if (slotA.isConnected) return <NestedApp home={<TabFrame />} />;
-  return <ModbusControlForm />;
+export interface ModbusControlProps {
+  /** The store of the link whose attempts gave up; the device-adding link's by default. */
+  store?: DeviceValueStore;
+  /** Back arrow and system back: the owner lets the device go and shows its own content. */
+  onBack?: () => void;
 }
 
-function ModbusControlForm() {
+export function ModbusControl({ store = slotA, onBack }: ModbusControlProps) {
+  if (store.isConnected) return <NestedApp home={<TabFrame />} />;
+  return <ModbusControlForm store={store} onBack={onBack} />;
+}
+
+function ModbusControlForm({ store, onBack }: { store: DeviceValueStore; onBack?: () => void }) {
   const tr = useTr();
   const nav = useNavigator();
   const [baudRateChoice, setBaudRateChoice] = useState(DEFAULT_BAUD_RATE);
@@ -27,8 +37,9 @@ function ModbusControlForm() {
   const field = useRef<HTMLInputElement>(null);
 
   useEffect(() => {
-    slotA.noDataTicks = 0;
-  }, []);
+    store.noDataTicks = 0;
+  }, [store]);
+  useBackAction(() => onBack?.());
 
   const apply = (rate: string, typed: string) => {
     const input = parseSlaveId(typed);
@@ -37,9 +48,9 @@ function ModbusControlForm() {
       return;
     }
     setFieldError('');
-    slotA.baudCode = baudCodeOf(rate);
-    if (input.kind === 'valid') slotA.slaveId = input.slaveId;
-    slotA.utf8SlaveId = utf8(slotA.slaveId);
+    store.baudCode = baudCodeOf(rate);
+    if (input.kind === 'valid') store.slaveId = input.slaveId;
+    store.utf8SlaveId = utf8(store.slaveId);
     showToast(translate('verilergonderiliyor'), SENDING_MESSAGE_MS);
   };
 
@@ -68,7 +79,9 @@ function ModbusControlForm() {
   return (
     <div className="pg-page pg-modbus" data-testid="modbus-control">
       <header className="pg-appbar">
+        {onBack && <IconButton className="pg-icon-button" label={tr('geri')} icon={<Icon name="back" />} onClick={onBack} />}
         <h1 className="pg-appbar-title">{tr('baglantikurulamadi')}</h1>
+        {onBack && <span className="pg-icon-button" aria-hidden="true" />}
       </header>
       <div className="pg-scroll">
         <div className="pg-modbus-body">

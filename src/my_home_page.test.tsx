@@ -116,6 +116,32 @@ describe('registered-device list', () => {
     expect((await storage().getDevices())[0]).toMatchObject({ name: 'Boat', baslik: 'Solar 20A', cihazKodu: '320' });
   });
 
+  it.each([
+    ['seen by the scan', true],
+    ['out of range, before any pick', false],
+  ])('a second rename offers the advertised name of a device %s', async (_, inRange) => {
+    if (inRange) made.sim.addDevice({ id: 'AA:01', name: 'QZRA1001' });
+    DeviceModel1.getInstance().setDeviceInfo('TWOY1805', 'CC:03');
+    await made.preferences.setString('device_name_AA:01', 'Roof');
+    await made.preferences.setBool('is_device_name_updated_AA:01', true);
+    await made.preferences.setStringList('saved_devices', ['AA:01']);
+    await storage().saveDeviceName('AA:01', 'Roof');
+    await openHome();
+    await advance(1200); // the page's first scan
+    await openRename('Roof');
+    // Out of range and never picked, the record's own name is all there is.
+    expect(screen.getByText(inRange ? 'Default Name : QZRA1001' : 'Default Name : Roof')).toBeTruthy();
+  });
+
+  it('a rename offers the advertised name of the device picked last, when it is this one', async () => {
+    await storage().saveDeviceName('AA:01', 'Roof');
+    DeviceModel1.getInstance().setDeviceInfo('QZRA1001', 'AA:01');
+    await openHome();
+    await openRename('Roof');
+    expect(screen.getByText('Default Name : QZRA1001')).toBeTruthy();
+    DeviceModel1.getInstance().setDeviceInfo('TWOY1805', 'CC:03');
+  });
+
   it('closes both dialogs and says so when a rename fails', async () => {
     vi.spyOn(DeviceStorage.prototype, 'saveDeviceName').mockRejectedValue(new Error('store full'));
     await openHome();

@@ -209,6 +209,14 @@ function DeviceList({ link }: { link: DeviceLink }) {
 
   const displayedName = (d: DeviceModel1) => customNames.get(d.macAddress) ?? d.name;
 
+  // A rename stores the new name in the record too, so the advertised name is taken from the
+  // device itself where it is known: its last pick, else the latest scan.
+  const advertisedName = (d: DeviceModel1) => {
+    if (current.deviceId === d.macAddress && current.deviceName) return current.deviceName;
+    const seen = link.scanResultsBroadcast?.latest?.find((r) => r.id === d.macAddress);
+    return seen?.name || d.name;
+  };
+
   const openHelp = async () => {
     const yes = await showDialog<boolean>(nav, (close) => (
       <>
@@ -237,7 +245,7 @@ function DeviceList({ link }: { link: DeviceLink }) {
   };
 
   const renameDevice = async (record: DeviceModel1, closeActions: () => void) => {
-    const typed = await showRenameDialog(nav, displayedName(record));
+    const typed = await showRenameDialog(nav, advertisedName(record));
     const name = (typed ?? '').trim();
     try {
       if (name !== '') {
@@ -323,7 +331,7 @@ function DeviceList({ link }: { link: DeviceLink }) {
     );
   } else {
     listArea = (
-      <div className="pg-center">
+      <div className="pg-center pg-fill">
         <div className="pg-notice" ref={emptyListTourKey}>
           {tr('cihazyok')}
         </div>
@@ -455,21 +463,21 @@ function useLongPress(onLongPress: () => void) {
 }
 
 /** The rename dialog; gives the typed text, or undefined when cancelled. */
-function showRenameDialog(nav: NavigatorState, currentName: string): Promise<string | undefined> {
-  return showDialog<string>(nav, (close) => <RenameForm currentName={currentName} close={close} />, {
+function showRenameDialog(nav: NavigatorState, advertisedName: string): Promise<string | undefined> {
+  return showDialog<string>(nav, (close) => <RenameForm advertisedName={advertisedName} close={close} />, {
     dismissible: false,
     refuseBack: true,
     barrierColor: 'rgba(0, 0, 0, 0.8)',
   });
 }
 
-function RenameForm({ currentName, close }: { currentName: string; close: (value?: string) => void }) {
+function RenameForm({ advertisedName, close }: { advertisedName: string; close: (value?: string) => void }) {
   const [text, setText] = useState('');
   return (
     <>
       <DialogTitle>{translate('yenicihazadiekleyin')}</DialogTitle>
       <DialogContent>
-        <p style={{ margin: '0 0 12px', overflowWrap: 'anywhere' }}>{translate('varsayilanad') + ' ' + currentName}</p>
+        <p style={{ margin: '0 0 12px', overflowWrap: 'anywhere' }}>{translate('varsayilanad') + ' ' + advertisedName}</p>
         <input
           className="pg-input pg-rename-field"
           type="text"

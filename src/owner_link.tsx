@@ -31,6 +31,7 @@ export function useOwnerLink(owner: LinkOwner, store: DeviceValueStore, pages: O
   const passwords = useProvided(PasswordProvider);
   const navRef = useRef(nav);
   navRef.current = nav;
+  const linkRef = useRef<DeviceLink | null>(null);
   const [link] = useState(() => {
     const { ble, clock, lifecycle } = platform();
     return new DeviceLink({
@@ -43,13 +44,14 @@ export function useOwnerLink(owner: LinkOwner, store: DeviceValueStore, pages: O
       currentDevice: DeviceModel1.getInstance(),
       storage: new DeviceStorage(),
       hooks: {
-        onPasswordRequired: () => void navRef.current.push(<PasswordScreen />),
+        onPasswordRequired: () => void navRef.current.push(<PasswordScreen onLeave={() => linkRef.current?.abandonPick()} />),
         onLoginAnswer: () => navigatorKey.current?.pushAndRemoveAll(pages.list()),
         onBackgroundRestart: () => afterNextFrame(() => navigatorKey.current?.pushAndRemoveAll(pages.fresh()), clock),
         showMessage: (key, ms) => showToast(translate(key), ms),
       },
     });
   });
+  linkRef.current = link;
   useNotifier(link);
   useEffect(() => {
     link.start();
@@ -61,6 +63,9 @@ export function useOwnerLink(owner: LinkOwner, store: DeviceValueStore, pages: O
 /** The nested application in place of the owner page, or null while the page shows itself. */
 export function ownerNestedApp(store: DeviceValueStore, link: DeviceLink): ReactNode | null {
   if (store.isConnected) return <NestedApp key="tabs" home={<TabFrame />} />;
-  if (link.cannotConnect) return <NestedApp key="failed" home={<ModbusControl />} />;
+  // The choices go to the link that gave up, and its back arrow lets that link's device go.
+  if (link.cannotConnect) {
+    return <NestedApp key="failed" home={<ModbusControl store={store} onBack={() => link.abandonPick()} />} />;
+  }
   return null;
 }

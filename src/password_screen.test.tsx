@@ -107,11 +107,28 @@ describe('closing the screen', () => {
     expect(screen.queryByRole('alert')).toBeNull();
   });
 
-  it('refuses the back action', () => {
-    renderApp(<p>list</p>);
-    act(() => void navigatorKey.current!.push(<PasswordScreen />));
-    act(() => void navigatorKey.current!.handleBack());
-    expect(screen.getByTestId('password-screen')).toBeTruthy();
+  it.each([
+    ['the back arrow', () => fireEvent.click(screen.getByRole('button', { name: 'Back' }))],
+    ['the system back action', () => act(() => void navigatorKey.current!.handleBack())],
+  ])('%s leaves it, ending a running check and taking back the handed-over password', async (_, back) => {
+    const onLeave = vi.fn();
+    const { passwords } = renderApp(<p>list</p>);
+    act(() => void navigatorKey.current!.push(<PasswordScreen onLeave={onLeave} />));
+    type('12345');
+    login();
+    await advance(400);
+    expect(passwords.controller1).toBe('12345');
+    type('54321');
+    login(); // a second check still waiting its 400 ms
+    back();
+    expect(onLeave).toHaveBeenCalledTimes(1);
+    expect(screen.queryByTestId('password-screen')).toBeNull();
+    expect(screen.getByText('list')).toBeTruthy();
+    expect(SharedFlags.passwordScreenOpen).toBe(false);
+    expect(passwords.controller1).toBe('');
+    await advance(20_000);
+    expect(passwords.controller1).toBe('');
+    expect(screen.queryByRole('alert')).toBeNull();
   });
 
   it('opens the help page and comes back to the typed password', () => {

@@ -7,11 +7,11 @@ import { PasswordProvider } from './link/password_provider';
 import { SharedFlags } from './link/device_value_store';
 import { platform } from './platform/index';
 import { delay } from './platform/clock';
-import { useNavigator, useRefuseBack, type NavigatorState } from './platform/ui/navigator';
+import { useBackAction, useNavigator, useRouteId, type NavigatorState } from './platform/ui/navigator';
 import { useProvided } from './platform/ui/providers';
 import { showToast } from './platform/ui/toast';
 import { showDialog, DialogActions, DialogContent, DialogTitle } from './platform/ui/dialogs';
-import { Button } from './platform/ui/controls';
+import { Button, IconButton } from './platform/ui/controls';
 import { Counter } from './counter';
 import { isFactoryDefaultPassword } from './app_settings';
 import { Yardim } from './yardim_sayfasi';
@@ -57,11 +57,16 @@ export class PasswordScreenState {
   }
 }
 
-export function PasswordScreen() {
+export interface PasswordScreenProps {
+  /** Back arrow and system back: the owner lets the device go; the screen closes itself. */
+  onLeave?: () => void;
+}
+
+export function PasswordScreen({ onLeave }: PasswordScreenProps = {}) {
   const tr = useTr();
   const nav = useNavigator();
+  const routeId = useRouteId();
   const provider = useProvided(PasswordProvider);
-  useRefuseBack();
 
   const [password, setPassword] = useState('');
   const [obscured, setObscured] = useState(true);
@@ -99,6 +104,17 @@ export function PasswordScreen() {
   }, [counter, provider]);
 
   const hideKeyboard = () => field.current?.blur();
+
+  // Leaving ends a running check without a message (the screen is gone when it resumes) and
+  // takes back a password that is not sent yet, so no login line goes out after it.
+  const leave = () => {
+    mounted.current = false;
+    provider.setController1('');
+    setPassword('');
+    onLeave?.();
+    if (routeId !== null) nav.removeRoute(routeId);
+  };
+  useBackAction(leave);
 
   const passwordCheck = async () => {
     const text = password;
@@ -144,6 +160,10 @@ export function PasswordScreen() {
 
   return (
     <div className="pg-page pg-password" data-testid="password-screen">
+      <header className="pg-appbar">
+        <IconButton className="pg-icon-button" label={tr('geri')} icon={<Icon name="back" />} onClick={leave} />
+        <span className="pg-appbar-title" />
+      </header>
       <div className="pg-scroll">
         <div className="pg-password-body">
           <CustomOutline width={outlineSize} height={outlineSize} radius={outlineSize}>

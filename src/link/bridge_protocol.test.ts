@@ -204,6 +204,76 @@ describe('receive buffer', () => {
   });
 });
 
+describe('an answer that lost a notification on the air', () => {
+  beforeEach(() => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  });
+
+  /** An answer as the bridge sends it: notifications of 20 bytes. */
+  const chunks = (bytes: number[], size = 20) =>
+    Array.from({ length: Math.ceil(bytes.length / size) }, (_, i) => bytes.slice(i * size, (i + 1) * size));
+  // Two answers whose registers differ everywhere, slave id and baud code included.
+  const first = [1240, 0, 17, 5, ...regsOf(31)];
+  const second = [1240, 0, 17, 5, ...regsOf(31).map((v) => v + 7)];
+  const a = chunks(dataAnswer(first));
+  const b = chunks(dataAnswer(second));
+
+  it.each([
+    ['its middle notification', [a[0], a[1], a[3], a[4], ...b]],
+    ['its last notification', [a[0], a[1], a[2], a[3], ...b]],
+    ['all but its first notification', [a[0], ...b]],
+    ['its header cut short', [a[0].slice(0, 3), ...b]],
+    ['its middle, with the next answer in one notification', [a[0], a[2], a[3], a[4], dataAnswer(second)]],
+  ])('losing %s: the next answer starts the buffer afresh and only it is decoded', (_, notifications) => {
+    const { answers, feed, store } = setup();
+    feed(...notifications);
+    expect(answers.map((x) => x.registers)).toEqual([second]);
+    expect(store.subscribeOutput).toEqual([]);
+  });
+
+  it('without the lost notification both answers are decoded', () => {
+    const { answers, feed } = setup();
+    feed(...a, ...b);
+    expect(answers.map((x) => x.registers)).toEqual([first, second]);
+  });
+
+  it('a dropped answer counts its read as answered, so the next one is judged by its own read', () => {
+    let now = 0;
+    const { answers, feed, protocol } = setup(() => now);
+    protocol.noteSent(':7203017500000000357E');
+    feed(a[0], a[2]);
+    now = 1000;
+    protocol.noteSent(':7203017500000000697E');
+    const long = dataAnswer(regsOf(69));
+    feed(long.slice(0, 100), long.slice(100));
+    expect(answers.map((x) => x.registers)).toEqual([regsOf(69)]);
+  });
+
+  it.each([
+    ['within one poll period completes it', 4000, [first]],
+    ['later than one poll period is dropped with it', 4001, []],
+  ])('the rest of an answer arriving %s', (_, at, expected) => {
+    let now = 0;
+    const { answers, feed, store } = setup(() => now);
+    feed(a[0], a[1]);
+    now = at;
+    feed(a[2], a[3], a[4]);
+    expect(answers.map((x) => x.registers)).toEqual(expected);
+    expect(store.subscribeOutput).toEqual([]);
+  });
+
+  it('the time of an answer counts from its own first byte, not from an answer before it in the buffer', () => {
+    let now = 0;
+    const { answers, feed } = setup(() => now);
+    feed(a[0], a[1], a[2], a[3]);
+    now = 3000;
+    feed([...a[4], ...b[0]]);
+    now = 6000;
+    feed(...b.slice(1));
+    expect(answers.map((x) => x.registers)).toEqual([first, second]);
+  });
+});
+
 describe('completion by the count of the read that is answered', () => {
   beforeEach(() => {
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
@@ -230,9 +300,10 @@ describe('completion by the count of the read that is answered', () => {
   it('without a read on record, the store count decides', () => {
     const { answers, feed, store } = setup();
     store.pollRegisterCount = '00069';
-    feed(dataAnswer(regsOf(35)));
+    const answer = dataAnswer(regsOf(69));
+    feed(answer.slice(0, 85));
     expect(answers).toHaveLength(0);
-    feed(dataAnswer(regsOf(35)).slice(0, 68));
+    feed(answer.slice(85));
     expect(answers[0].registers).toHaveLength(69);
   });
 

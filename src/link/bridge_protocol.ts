@@ -16,7 +16,10 @@
 //   - the first login answer (":7208" + slave id) of this state goes to
 //     `hooks.onLoginAnswer()`, which does the owner's steps; the buffer is left as it stands;
 //   - anything else empties the buffer.
-// A header that is still incomplete waits for the next notification.
+// A header that is still incomplete waits for the next notification. An answer that lost a
+// notification on the air must not be completed by the bytes of the next one: a notification
+// that itself begins with a data-answer header starts the buffer afresh, and an answer still
+// incomplete after one poll period is dropped.
 import { ACKED_FLAGS, INITIAL_POLL_REGISTER_COUNT, utf8, type DeviceValueStore } from './device_value_store';
 import { settingTextsInSlotOrder } from './settings_fields';
 import { systemClock, type Clock } from '../platform/clock';
@@ -33,6 +36,8 @@ export type BridgeFunction = (typeof BridgeFunction)[keyof typeof BridgeFunction
 export const RECEIVE_BUFFER_CAP = 512;
 /** Registers of the largest data answer that fits the buffer. */
 export const MAX_READ_COUNT = Math.floor((RECEIVE_BUFFER_CAP - 15) / 2);
+/** The poll sends a read this often; an answer incomplete for longer has lost bytes. */
+export const POLL_PERIOD_MS = 4000;
 /** A read that got no answer within this time is taken as lost once a newer read was sent. */
 export const READ_ANSWER_TIMEOUT_MS = 3000;
 /** Unanswered reads remembered per connection; older ones are forgotten. */
@@ -147,6 +152,8 @@ export class BridgeProtocol {
   /** Set once this state has acted on a login answer. */
   loginAnswered = false;
   private outstandingReads: SentRead[] = [];
+  /** When the first byte of the item at the buffer's front arrived. */
+  private bufferStartedAt = 0;
 
   constructor(private readonly clock: Clock = systemClock) {
     // The setting texts never start with ":", so no echo matches a slot before a line is stored.
@@ -195,6 +202,16 @@ export class BridgeProtocol {
   answered(): void {
     this.outstandingReads.shift();
   }
+
+  /** The item at the buffer's front begins with bytes that arrive now. */
+  markBufferStart(): void {
+    this.bufferStartedAt = this.clock.now();
+  }
+
+  /** Whether the item at the buffer's front has waited longer than one poll period. */
+  waitedTooLong(): boolean {
+    return this.clock.now() - this.bufferStartedAt > POLL_PERIOD_MS;
+  }
 }
 
 // ---- receiving ----
@@ -232,6 +249,24 @@ function runHook(what: string, hook: () => void): void {
 }
 
 /**
+ * Before a notification is appended: bytes still waiting in the buffer are dropped when the
+ * notification begins a data answer of its own (whatever waits can never join it into a valid
+ * item), and an answer that has waited longer than one poll period is dropped. A dropped
+ * answer's read counts as answered, so the next answer is judged by the read it answers.
+ */
+function dropBrokenAnswer(protocol: BridgeProtocol, store: DeviceValueStore, value: readonly number[], events: DecodeEvent[]): void {
+  const buffer = store.subscribeOutput;
+  if (buffer.length === 0) return;
+  const slaveId = store.utf8SlaveId;
+  const waitingAnswer = matchHeader(buffer, BridgeFunction.readRegisters, slaveId) === 'yes';
+  const startsAnswer = matchHeader(value, BridgeFunction.readRegisters, slaveId) === 'yes';
+  if (!startsAnswer && !(waitingAnswer && protocol.waitedTooLong())) return;
+  if (waitingAnswer) protocol.answered();
+  store.subscribeOutput = [];
+  events.push({ kind: 'discarded' });
+}
+
+/**
  * First stage of a link's decoder, for one notification. Never throws, never waits;
  * returns what it found, front to back.
  */
@@ -242,6 +277,8 @@ export function decodeAnswer(
   hooks: DecodeHooks,
 ): DecodeEvent[] {
   const events: DecodeEvent[] = [];
+  dropBrokenAnswer(protocol, store, value, events);
+  if (store.subscribeOutput.length === 0) protocol.markBufferStart();
   for (const b of value) store.subscribeOutput.push(b & 0xff);
 
   for (;;) {
@@ -258,6 +295,7 @@ export function decodeAnswer(
       const bytes = buffer.slice(0, length);
       store.subscribeOutput = buffer.slice(length);
       protocol.answered();
+      protocol.markBufferStart();
       const registers: number[] = [];
       for (let k = 0; k < count; k++) registers.push(bytes[11 + 2 * k] * 256 + bytes[12 + 2 * k]);
       const answer: DataAnswer = { bytes, requestCount: String(count).padStart(5, '0') };
@@ -275,11 +313,13 @@ export function decodeAnswer(
         // Not a line of ours: drop it, keep whatever answer starts after it.
         const next = buffer.indexOf(COLON, 1);
         store.subscribeOutput = next < 0 ? [] : buffer.slice(next);
+        protocol.markBufferStart();
         events.push({ kind: 'discarded' });
         continue;
       }
       const echoed = buffer.slice(0, end);
       store.subscribeOutput = buffer.slice(end + 2);
+      protocol.markBufferStart();
       const acked: string[] = [];
       protocol.sentCommandBytes.forEach((slot, i) => {
         if (sameBytes(slot, echoed)) {

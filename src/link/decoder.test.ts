@@ -149,6 +149,10 @@ describe('post-frame writes', () => {
     ['solar, thermo pending', 1240, 35, ['termoSettingsWritePending'], null, ['termoSettingsWritePending']],
     ['thermo, solar pending', 5560, 35, ['solarSettingsWritePending'], null, ['solarSettingsWritePending']],
     ['dual charger', 11435, 69, ['dualSettingsWritePending', 'dcdcSettingsWritePending'], 'dual', ['dcdcSettingsWritePending']],
+    // The first answer after a connect lacks the long block that the dual writer compares with.
+    ['dual charger, 35-register answer', 11435, 35, ['dualSettingsWritePending'], null, ['dualSettingsWritePending']],
+    ['DC-DC, 35-register answer', 760, 35, ['dcdcSettingsWritePending'], 'dcdc', []],
+    ['solar, 35-register answer of a 50-register device', 2260, 35, ['solarSettingsWritePending'], 'solar', []],
     ['DC-DC', 760, 41, ['dcdcSettingsWritePending', 'solarSettingsWritePending'], 'dcdc', ['solarSettingsWritePending']],
     ['booster', 620, 41, ['dcdcSettingsWritePending'], 'dcdc', []],
   ])('%s: writer run and flags left', (_name, code, count, raised, ran, left) => {
@@ -165,6 +169,26 @@ describe('post-frame writes', () => {
       (k) => k.endsWith('WritePending') && SharedFlags[k] === 1,
     );
     expect(stillRaised.sort()).toEqual([...left].sort());
+  });
+});
+
+describe('a dual charger settings request after a connect', () => {
+  it('waits through the short first answer and is written, scaled, after the first long one', async () => {
+    const { link } = fakeLink();
+    const seen: string[] = [];
+    link.settingsWriters.dual.mockImplementation(async () => {
+      // What the writer compares register 13 with, at the moment it runs.
+      seen.push(link.store.dualDengeVoltaj);
+      return undefined;
+    });
+    SharedFlags.dualSettingsWritePending = 1;
+    decodeDataAnswer(link, answer(11435, 35, { 13: 1440 }), '00035');
+    expect(link.settingsWriters.dual).not.toHaveBeenCalled();
+    expect(SharedFlags.dualSettingsWritePending).toBe(1);
+    expect(link.store.pollRegisterCount).toBe('00069');
+    decodeDataAnswer(link, answer(11435, 69, { 13: 1440 }), '00069');
+    expect(seen).toEqual(['14.4']);
+    expect(SharedFlags.dualSettingsWritePending).toBe(0);
   });
 });
 

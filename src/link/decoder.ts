@@ -47,12 +47,18 @@ interface LoadRow {
 }
 
 interface FamilyRow {
-  decode(store: DeviceValueStore, regs: readonly number[]): void;
+  /** Decodes the answer into the store and gives the blocks of the map it held. */
+  decode(store: DeviceValueStore, regs: readonly number[]): ReadonlySet<string>;
   /** Register count of the polls after an answer of this device code. */
   nextPollCount(deviceCode: string, current: string): string;
   loads: readonly LoadRow[];
   pending: 'solarSettingsWritePending' | 'termoSettingsWritePending' | 'dcdcSettingsWritePending' | 'dualSettingsWritePending';
   writer: SettingsWriterKind;
+  /**
+   * The block that must be in the answer before the writer runs: some of its rows compare
+   * with values that only that block carries (or scales). Until then the request stays pending.
+   */
+  writerNeeds?: string;
 }
 
 const SOLAR_LOADS: readonly LoadRow[] = [{ register: 19, reported: 'yukDurum', requested: () => YukViewState.newYukDurum }];
@@ -82,6 +88,8 @@ const FAMILIES: Record<DeviceFamily, FamilyRow> = {
     ],
     pending: 'dualSettingsWritePending',
     writer: 'dual',
+    // Registers 13, 48, 49, 56 and 57 have their scaled last-read value only from the long block.
+    writerNeeds: 'B',
   },
   dcDc: {
     decode: decodeDcdcMap,
@@ -137,7 +145,7 @@ export function decodeDataAnswer(link: DecoderLink, regs: readonly number[], req
   // than the count the link polls with now.
   const polling = store.pollRegisterCount;
   if (requestCount !== undefined) store.pollRegisterCount = requestCount;
-  row.decode(store, regs);
+  const blocks = row.decode(store, regs);
   store.lastAnswerRegisterCount = regs.length;
 
   store.pollRegisterCount = row.nextPollCount(store.deviceCode, polling);
@@ -163,7 +171,8 @@ export function decodeDataAnswer(link: DecoderLink, regs: readonly number[], req
   }
 
   const write = link.settingsWriters[row.writer];
-  if (SharedFlags[row.pending] === 1 && write) {
+  const writable = row.writerNeeds === undefined || blocks.has(row.writerNeeds);
+  if (SharedFlags[row.pending] === 1 && write && writable) {
     void write(link).catch(() => undefined);
     SharedFlags[row.pending] = 0;
   }

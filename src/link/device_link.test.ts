@@ -298,6 +298,27 @@ describe('write attempts', () => {
   });
 });
 
+describe('giving up on a pick', () => {
+  it('lets the device go for good: no reconnect, no connection-failed page later, nothing to register', async () => {
+    // A device on the wrong bus address: it never answers the link's reads.
+    const t = setup({ owner: 'adding', devices: [{ id: 'AA', name: 'QZRA1001', slaveId: 42, registers: { 0: 1240, 2: 42, 3: 5, 4: 1 } }] });
+    t.link.pickDevice('QZRA1001', 'AA');
+    await advance(20_100);
+    expect(t.link.cannotConnect).toBe(true);
+    expect(SharedFlags.deviceSavePending).toBe(true);
+    t.link.abandonPick();
+    expect(t.link.cannotConnect).toBe(false);
+    expect(SharedFlags.deviceSavePending).toBe(false);
+    expect(t.store.connectedDevice).toBeNull();
+    const sent = t.writes().length;
+    await t.link.scan();
+    await advance(30_000);
+    expect(t.writes()).toHaveLength(sent);
+    expect(t.link.cannotConnect).toBe(false);
+    expect(await t.ble.connectedDevices()).toEqual([]);
+  });
+});
+
 describe('passwords', () => {
   it('the device-adding poll sends the login line while the password screen is open, once', async () => {
     const t = setup({ owner: 'adding', devices: [{ id: 'AA', name: 'QZRA1800', password: '24680', registers: { 0: 1240, 2: 17, 3: 5, 4: 1 } }] });
@@ -508,7 +529,6 @@ describe('settings write-back of every family on the simulated device', () => {
   const confirm = {
     solar: () => void (SettingsScreenState.newYukUstKesim = '1550'),
     termo: () => void (SettingsScreenStateTermo.suSicaklikSiniri = '6000'),
-    dual: () => void (SettingsScreenStateDualCharger.newDualSarjAkimSinir = '1450'),
     dcdc: () => void (SettingsScreenStateDcDc.newDcdcYasamSarjAkimSiniri = '1500'),
   };
   // Confirmations of earlier cases would otherwise be written too; an empty text is never sent.
@@ -522,7 +542,6 @@ describe('settings write-back of every family on the simulated device', () => {
     // device, code, registers, confirmed change, pending flag, register, value it lands as, flag
     ['solar', 1240, { 28: 1500 }, 'solar', 'solarSettingsWritePending', 28, 1550, 'yukUstKesimAcked'],
     ['thermo', 5560, { 22: 6500 }, 'termo', 'termoSettingsWritePending', 22, 6000, 'akimSinirAcked'],
-    ['dual charger', 11435, { 11: 1000 }, 'dual', 'dualSettingsWritePending', 11, 1450, 'dualSarjAkimSinirAcked'],
     ['DC-DC', 760, { 9: 1440 }, 'dcdc', 'dcdcSettingsWritePending', 9, 1500, 'dcdcYasamSarjAkimSiniriAcked'],
   ])('%s: the confirmed value lands in the register and its echo sets the flag', async (_name, code, regs, change, pending, reg, value, flag) => {
     const t = setup({ devices: [{ id: 'AA', name: 'QZRA1700', registers: { 0: code, 2: 17, 3: 5, 4: 1, ...regs } }] });
@@ -535,6 +554,42 @@ describe('settings write-back of every family on the simulated device', () => {
     await advance(1100);
     expect(t.ble.device('AA').registers[reg]).toBe(value);
     expect(t.store[flag]).toBe(true);
+  });
+
+  it('dual charger: a change confirmed right after connecting waits for the long answer, then every row lands', async () => {
+    const dual = { 0: 11435, 2: 17, 3: 5, 4: 1, 11: 1000, 13: 1440, 48: 1100, 49: 1260, 56: 1100, 57: 1260 };
+    const t = setup({ devices: [{ id: 'AA', name: 'QZRA1700', registers: dual }] });
+    Object.assign(SettingsScreenStateDualCharger, {
+      newDualSarjAkimSinir: '1450',
+      newDualDengeVoltaj: '1450',
+      newDualFloatVoltaj: '',
+      newdualYuk1AltKesim: '1050',
+      newDualYuk1YenidenBaglanti: '1250',
+      newdualYuk2AltKesim: '1060',
+      newDualYuk2YenidenBaglanti: '1270',
+      newDualSarjOnceligi: '',
+      newDualDcdcSarjTipi: '',
+      newdualDcdcAkuTespit: '',
+      newDualAkuTipi: '',
+    });
+    SharedFlags.dualSettingsWritePending = 1;
+    t.link.pickDevice('QZRA1700', 'AA');
+    await advance(1400); // first answer, 35 registers: nothing to compare 13, 48, 49, 56, 57 with
+    expect(t.store.pollRegisterCount).toBe('00069');
+    expect(SharedFlags.dualSettingsWritePending).toBe(1);
+    await advance(4000); // the first 69-register answer
+    expect(SharedFlags.dualSettingsWritePending).toBe(0);
+    await advance(6000);
+    const device = t.ble.device('AA').registers;
+    expect([11, 13, 48, 49, 56, 57].map((r) => device[r])).toEqual([1450, 1450, 1050, 1250, 1060, 1270]);
+    expect(t.store).toMatchObject({
+      dualSarjAkimSinirAcked: true,
+      dualDengeVoltajAcked: true,
+      dualYuk1AltKesimAcked: true,
+      dualYuk1YenidenBaglantiAcked: true,
+      dualYuk2AltKesimAcked: true,
+      dualYuk2YenidenBaglantiAcked: true,
+    });
   });
 
   it('DC-DC charge type: the main line is acknowledged, the 65535 after it is not recorded', async () => {

@@ -28,6 +28,7 @@ import {
   buildReadLine,
   carriesPassword,
   decodeAnswer,
+  POLL_PERIOD_MS,
 } from './bridge_protocol';
 import { decodeDataAnswer, type DecoderLink, type SettingsWriters } from './decoder';
 import { dropLoadRequests } from './settings_fields';
@@ -40,10 +41,10 @@ import {
 } from './writers';
 
 export type LinkOwner = 'registered' | 'adding';
+export { POLL_PERIOD_MS };
 
 export const FIRST_READ_LINE = ':7203017500000000357E';
 export const WRITE_WAIT_MS = 1000;
-export const POLL_PERIOD_MS = 4000;
 export const FIRST_SCAN_DELAY_MS = 100;
 export const BACKGROUND_DELAY_MS = 20_000;
 export const PAGE_REPLACEMENT_DELAY_MS = 2000;
@@ -640,6 +641,25 @@ export class DeviceLink extends ChangeNotifier implements DecoderLink {
     store.scanSubscription = null;
     this.endValueSubscription();
     this.protocol.resetConnection(this.store);
+    this.rebuild();
+  }
+
+  /**
+   * The user gives up on the picked device (back from the password screen or the
+   * connection-failed page): the link lets it go, forgets the pick and its attempt count, so
+   * no later poll brings the connection-failed page back, and a device that this link had
+   * marked for registration is not registered.
+   */
+  abandonPick(): void {
+    this.disconnectFromDevice();
+    this.store.connectedDevice = null;
+    this.pickedDeviceName = '';
+    this.pickedDeviceId = '';
+    this.store.targetDeviceName = undefined;
+    this.connectPending = false;
+    this.writeCount = 0;
+    this.cannotConnect = false;
+    if (this.options.marksForSave) SharedFlags.deviceSavePending = false;
     this.rebuild();
   }
 

@@ -100,6 +100,6 @@ export const dcdcMap: RegisterMap<DcdcStore, Part> = {
  * Decodes a DC-DC or booster answer into the store. Call it before the answer's register
  * count replaces `pollRegisterCount`: the long block is judged by the count that was polled.
  */
-export function decodeDcdcMap(store: DcdcStore, regs: readonly number[]): void {
-  decodeRegisters(dcdcMap, store, regs);
+export function decodeDcdcMap(store: DcdcStore, regs: readonly number[]): ReadonlySet<Part> {
+  return decodeRegisters(dcdcMap, store, regs);
 }

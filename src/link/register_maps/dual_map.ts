@@ -121,6 +121,6 @@ export const dualMap: RegisterMap<DualStore, Part> = {
  * Decodes a dual charger answer into the store. Call it before the answer's register
  * count replaces `pollRegisterCount`: the long block is judged by the count that was polled.
  */
-export function decodeDualMap(store: DualStore, regs: readonly number[]): void {
-  decodeRegisters(dualMap, store, regs);
+export function decodeDualMap(store: DualStore, regs: readonly number[]): ReadonlySet<Part> {
+  return decodeRegisters(dualMap, store, regs);
 }

@@ -65,14 +65,15 @@ export function optionalBlock(minLength: number, shorterCount: string) {
 }
 
 /**
- * Decodes one answer into the store. `regs` holds every complete register of the answer
- * (index = register number); a row whose register is not in it leaves its field alone.
+ * Decodes one answer into the store and gives the blocks it held. `regs` holds every
+ * complete register of the answer (index = register number); a row whose register is not
+ * in it leaves its field alone.
  */
 export function decodeRegisters<S extends LinkView, P extends string>(
   map: RegisterMap<S, P>,
   store: S,
   regs: readonly number[],
-): void {
+): ReadonlySet<P> {
   const present = new Set<P>();
   for (const part of Object.keys(map.parts) as P[]) {
     if (map.parts[part](store, regs)) present.add(part);
@@ -89,6 +90,7 @@ export function decodeRegisters<S extends LinkView, P extends string>(
     const next = gaugeAngle(store, angle);
     if (next !== undefined) (store as unknown as Record<string, number>)[angle.field] = next;
   }
+  return present;
 }
 
 /** Power as a share of a full circle; undefined keeps the previous angle. */

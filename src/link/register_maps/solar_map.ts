@@ -145,6 +145,6 @@ export const solarMap: RegisterMap<SolarStore, Part> = {
  * Decodes a solar or thermo answer into the store. Call it before the answer's register
  * count replaces `pollRegisterCount`: the long blocks are judged by the count that was polled.
  */
-export function decodeSolarMap(store: SolarStore, regs: readonly number[]): void {
-  decodeRegisters(solarMap, store, regs);
+export function decodeSolarMap(store: SolarStore, regs: readonly number[]): ReadonlySet<Part> {
+  return decodeRegisters(solarMap, store, regs);
 }

@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import { useEffect } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Navigator, NavigatorKey, useNavigator, useRefuseBack, type NavigatorState } from './navigator';
+import { Navigator, NavigatorKey, useBackAction, useNavigator, useRefuseBack, type NavigatorState } from './navigator';
 import { NestedApp } from './app';
 
 const mounted = new Set<string>();
@@ -107,6 +107,22 @@ describe('system back action', () => {
     act(() => void (used = nav.handleBack()));
     expect(used).toBe(true);
     expect([...mounted].sort()).toEqual(stillMounted);
+  });
+
+  it('runs the back action of the top page in place of popping, also on the only page or a nested home', () => {
+    const actions: string[] = [];
+    function WithAction({ name }: { name: string }) {
+      useBackAction(() => actions.push(name));
+      return <Screen name={name} />;
+    }
+    const key = new NavigatorKey();
+    render(<Navigator home={<WithAction name="home" />} navKey={key} />);
+    const nav = key.current!;
+    expect(nav.handleBack()).toBe(true);
+    act(() => void nav.push(<NestedApp home={<WithAction name="inner-home" />} />));
+    expect(nav.handleBack()).toBe(true);
+    expect(actions).toEqual(['home', 'inner-home']);
+    expect([...mounted].sort()).toEqual(['home', 'inner-home']);
   });
 
   it('is left unused on the only page, so the platform may leave the app', () => {

@@ -10,6 +10,8 @@
 //                                                 hands it to code outside the screen tree
 //   useRefuseBack()                               the system back action does nothing while
 //                                                 the calling page is shown
+//   useBackAction(fn)                             the system back action runs fn instead of
+//                                                 popping while the calling page is shown
 //
 // A Navigator inside a route of another one is a nested application: it has its own stack
 // and gets the back action first while its page is on top. Routes below the top page stay
@@ -18,6 +20,7 @@ import {
   createContext,
   useContext,
   useEffect,
+  useRef,
   useState,
   useSyncExternalStore,
   type ReactNode,
@@ -44,6 +47,8 @@ export interface Route {
 interface RouteRecord extends Route {
   resolve: (value: unknown) => void;
   guards: number;
+  /** Handlers of the back action, latest last. */
+  backActions: Array<() => void>;
 }
 
 export interface RouteHandle<T> {
@@ -153,6 +158,11 @@ export class NavigatorState {
       const child = this.children.get(top.id);
       if (child?.handleBack()) return true;
     }
+    const action = top.backActions[top.backActions.length - 1];
+    if (action) {
+      action();
+      return true;
+    }
     if (top.refuseBack || top.guards > 0) return true;
     return this.pop();
   }
@@ -175,6 +185,17 @@ export class NavigatorState {
     };
   }
 
+  /** @internal the back action of a route, from useBackAction. */
+  backAction(routeId: number, action: () => void): () => void {
+    const r = this.records.find((x) => x.id === routeId);
+    if (!r) return () => {};
+    r.backActions.push(action);
+    return () => {
+      const i = r.backActions.indexOf(action);
+      if (i >= 0) r.backActions.splice(i, 1);
+    };
+  }
+
   private makeRecord(content: ReactNode, options: RouteOptions, entering: boolean): RouteRecord & { result: Promise<unknown> } {
     let resolve!: (v: unknown) => void;
     const result = new Promise<unknown>((r) => (resolve = r));
@@ -186,6 +207,7 @@ export class NavigatorState {
       entering,
       resolve,
       guards: 0,
+      backActions: [],
       result,
     };
   }
@@ -234,6 +256,18 @@ export function useRefuseBack(active = true): void {
     if (!active || !nav || routeId == null) return;
     return nav.guard(routeId);
   }, [active, nav, routeId]);
+}
+
+/** While the calling component is mounted, the system back action on its route runs `action`. */
+export function useBackAction(action: () => void): void {
+  const nav = useContext(NavigatorContext);
+  const routeId = useContext(RouteContext);
+  const latest = useRef(action);
+  latest.current = action;
+  useEffect(() => {
+    if (!nav || routeId == null) return;
+    return nav.backAction(routeId, () => latest.current());
+  }, [nav, routeId]);
 }
 
 export interface NavigatorProps {
