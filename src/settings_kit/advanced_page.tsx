@@ -61,6 +61,7 @@ export function AdvancedSettingsPage({ cards, testId }: AdvancedSettingsPageProp
           return (
             <ChoiceCard
               key={card.row.id}
+              id={card.row.id}
               title={tr(keyOf(card.title, store))}
               acked={store[card.row.write.flag]}
               options={card.options(store, word)}
@@ -80,6 +81,7 @@ export function AdvancedSettingsPage({ cards, testId }: AdvancedSettingsPageProp
 }
 
 interface ChoiceCardProps {
+  id: string;
   title: string;
   acked: boolean;
   options: readonly string[];
@@ -88,10 +90,10 @@ interface ChoiceCardProps {
 }
 
 /** A list that shows no choice while the selected word is none of its options. */
-function ChoiceCard({ title, acked, options, selected, onChoose }: ChoiceCardProps) {
+function ChoiceCard({ id, title, acked, options, selected, onChoose }: ChoiceCardProps) {
   const value = selected !== undefined && options.includes(selected) ? selected : '';
   return (
-    <section className="set-card" aria-label={title}>
+    <section className="set-card" aria-label={title} data-row={id}>
       <CardHead title={title} acked={acked} />
       <select className="set-select" aria-label={title} value={value} onChange={(e) => onChoose(e.target.value)}>
         {value === '' && <option value="" disabled />}
