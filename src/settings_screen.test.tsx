@@ -100,6 +100,16 @@ describe('solar settings screen', () => {
     expect(screen.getByTestId('toast').textContent).toBe('Sending Data...');
   });
 
+  it('hosts the watchdog: the tenth silent tick shows the connection-lost dialog', async () => {
+    connect(SOLAR);
+    renderApp(<SettingsScreen />);
+    await advance(27_000);
+    expect(screen.queryByRole('dialog', { name: 'Connection Lost' })).toBeNull();
+    await advance(3000);
+    expect(screen.getByRole('dialog', { name: 'Connection Lost' })).toBeTruthy();
+    expect([slotB.noDataTicks, slotB.watchdogArmed]).toEqual([0, false]);
+  });
+
   it('a button that cannot move its value is shown as inactive', async () => {
     connect({ ...SOLAR, akuTipi: 'Jel', akimSinir: '40.00' });
     renderApp(<SettingsScreen />);

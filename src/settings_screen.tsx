@@ -5,7 +5,7 @@ import type { DeviceValueStore } from './link/device_value_store';
 import { ratedCurrent } from './link/register_maps/formats';
 import { LOAD_OUTPUT_MODES, SettingsScreenState as Fields } from './link/settings_fields';
 import { SOLAR_ROWS } from './link/writers/family_writers';
-import { above, below, bound, fixed, staticField, writeRowOf, type SettingsScreenSpec } from './settings_kit/engine';
+import { above, below, bound, fixed, staticField, writeRowOf, type SettingsScreenTable } from './settings_kit/engine';
 import { SettingsPage } from './settings_kit/settings_page';
 import { CarrierButtons } from './settings_kit/carrier_dialogs';
 
@@ -25,7 +25,7 @@ const hasCurrentCard = (s: DeviceValueStore) => !s.deviceModelName.endsWith('KTL
 
 const write = (flag: Parameters<typeof writeRowOf>[1]) => writeRowOf(SOLAR_ROWS, flag);
 
-export const SOLAR_SETTINGS: SettingsScreenSpec = {
+export const SOLAR_SETTINGS: SettingsScreenTable = {
   pending: 'solarSettingsWritePending',
   bounds: (s) => {
     const twelve = s.akuVoltajTipi === '12.00';
@@ -123,5 +123,5 @@ export const SOLAR_SETTINGS: SettingsScreenSpec = {
 };
 
 export function SettingsScreen() {
-  return <SettingsPage spec={SOLAR_SETTINGS} testId="settings-solar" header={<CarrierButtons languageNames="withCode" currentLanguageLine />} />;
+  return <SettingsPage table={SOLAR_SETTINGS} testId="settings-solar" header={<CarrierButtons languageNames="withCode" currentLanguageLine />} />;
 }

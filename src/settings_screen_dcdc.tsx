@@ -16,7 +16,7 @@ import {
   type ConfirmLine,
   type Limit,
   type SettingsRow,
-  type SettingsScreenSpec,
+  type SettingsScreenTable,
   type StepperRow,
 } from './settings_kit/engine';
 import { SettingsPage } from './settings_kit/settings_page';
@@ -158,7 +158,7 @@ const BOOSTER_LINES: readonly ConfirmLine[] = [
 ];
 const CHARGER_LINES: readonly ConfirmLine[] = DCDC_SETTINGS_ROWS.map((r) => line(r.confirmKey, r.id));
 
-export const DCDC_SETTINGS: SettingsScreenSpec = {
+export const DCDC_SETTINGS: SettingsScreenTable = {
   rows: DCDC_SETTINGS_ROWS,
   pending: 'dcdcSettingsWritePending',
   bounds: (store) => {
@@ -172,7 +172,7 @@ export const DCDC_SETTINGS: SettingsScreenSpec = {
 export function SettingsScreenDcDc() {
   return (
     <SettingsPage
-      spec={DCDC_SETTINGS}
+      table={DCDC_SETTINGS}
       testId="settings-dcdc"
       reconnectWhenGone
       actions={<AdvancedButton page={() => <SettingsScreenDcDcAdvanced />} />}

@@ -26,7 +26,7 @@ import {
   type Limit,
   type OptionRow,
   type SettingsRow,
-  type SettingsScreenSpec,
+  type SettingsScreenTable,
   type StepperRow,
 } from './settings_kit/engine';
 import { SettingsPage } from './settings_kit/settings_page';
@@ -147,7 +147,7 @@ const LINES_OTHER = [...FIRST_LINES, BATTERY_TYPE, PRIORITY];
 const BOUNDS_12V = { akuAltSinir: 9, akuUstSinir: 17 };
 const BOUNDS_OTHER = { akuAltSinir: 17, akuUstSinir: 34 };
 
-export const DUAL_SETTINGS: SettingsScreenSpec = {
+export const DUAL_SETTINGS: SettingsScreenTable = {
   rows: DUAL_SETTINGS_ROWS,
   pending: 'dualSettingsWritePending',
   bounds: (store) => (store.dualAkuSistemi === '1200' ? BOUNDS_12V : BOUNDS_OTHER),
@@ -157,7 +157,7 @@ export const DUAL_SETTINGS: SettingsScreenSpec = {
 export function SettingsScreenDualCharger() {
   return (
     <SettingsPage
-      spec={DUAL_SETTINGS}
+      table={DUAL_SETTINGS}
       testId="settings-dual"
       reconnectWhenGone
       actions={<AdvancedButton page={() => <SettingsScreenDualChargerAdvanced />} />}

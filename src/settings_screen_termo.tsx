@@ -2,13 +2,13 @@
 // while held, with the password and language buttons above it.
 import { SettingsScreenStateTermo as Fields } from './link/settings_fields';
 import { TERMO_ROWS } from './link/writers/family_writers';
-import { fixed, staticField, writeRowOf, type SettingsScreenSpec } from './settings_kit/engine';
+import { fixed, staticField, writeRowOf, type SettingsScreenTable } from './settings_kit/engine';
 import { SettingsPage } from './settings_kit/settings_page';
 import { CarrierButtons } from './settings_kit/carrier_dialogs';
 
 export { SettingsScreenStateTermo } from './link/settings_fields';
 
-export const TERMO_SETTINGS: SettingsScreenSpec = {
+export const TERMO_SETTINGS: SettingsScreenTable = {
   pending: 'termoSettingsWritePending',
   rows: [
     {
@@ -30,5 +30,5 @@ export const TERMO_SETTINGS: SettingsScreenSpec = {
 };
 
 export function SettingsScreenTermo() {
-  return <SettingsPage spec={TERMO_SETTINGS} testId="settings-termo" header={<CarrierButtons languageNames="plain" />} />;
+  return <SettingsPage table={TERMO_SETTINGS} testId="settings-termo" header={<CarrierButtons languageNames="plain" />} />;
 }

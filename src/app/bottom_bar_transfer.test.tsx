@@ -4,6 +4,8 @@ import { setLocale } from '../lang/locale';
 import { slotA, slotB } from '../link/device_value_store';
 import { navigatorKey } from '../navigator_key';
 import { Navigator } from '../platform/ui/navigator';
+import { Providers } from '../platform/ui/providers';
+import { PasswordProvider } from '../link/password_provider';
 import { BottomBarTransferScreen } from './bottom_bar_transfer';
 import { TabIconData } from './models/tab_icon_data';
 
@@ -12,7 +14,11 @@ function open(title: string, code = '3130') {
   slotB.isConnected = true;
   slotB.deviceModelName = title;
   slotB.deviceCode = code;
-  const view = render(<Navigator home={<BottomBarTransferScreen />} navKey={navigatorKey} />);
+  const view = render(
+    <Providers values={[new PasswordProvider()]}>
+      <Navigator home={<BottomBarTransferScreen />} navKey={navigatorKey} />
+    </Providers>,
+  );
   // The content waits 200 ms; the dashboard list, once shown, another 50 ms.
   act(() => void vi.advanceTimersByTime(200));
   act(() => void vi.advanceTimersByTime(50));
@@ -71,10 +77,10 @@ describe('BottomBarTransferScreen', () => {
     advance(1);
     expect(tab(2).getAttribute('aria-current')).toBe('page');
     advance(599);
-    expect(screen.queryByTestId('placeholder-solar-2')).toBeNull();
+    expect(screen.queryByTestId('graphs')).toBeNull();
     expect(screen.getByTestId('dashboard-list')).toBeTruthy();
     advance(1);
-    expect(screen.getByTestId('placeholder-solar-2')).toBeTruthy();
+    expect(screen.getByTestId('graphs')).toBeTruthy();
     expect(screen.queryByTestId('dashboard-list')).toBeNull();
   });
 
@@ -86,9 +92,9 @@ describe('BottomBarTransferScreen', () => {
     fireEvent.click(tab(3));
     for (let t = 0; t < 1500; t += 50) {
       advance(50);
-      expect(screen.queryByTestId('placeholder-solar-2')).toBeNull();
+      expect(screen.queryByTestId('graphs')).toBeNull();
     }
-    expect(screen.getByTestId('placeholder-solar-3')).toBeTruthy();
+    expect(screen.getByTestId('settings-solar')).toBeTruthy();
   });
 
   it('a rebuild during the fade-out does not drop the tab change', () => {
@@ -98,7 +104,7 @@ describe('BottomBarTransferScreen', () => {
     advance(400 + 300);
     act(() => setLocale('tr'));
     advance(300);
-    expect(screen.getByTestId('placeholder-solar-1')).toBeTruthy();
+    expect(screen.getByTestId('advanced-options')).toBeTruthy();
   });
 
   it('replaces a page without a fade when the dashboard is not shown', () => {
@@ -106,10 +112,10 @@ describe('BottomBarTransferScreen', () => {
     advance(600);
     fireEvent.click(tab(1));
     advance(1000);
-    expect(screen.getByTestId('placeholder-solar-1')).toBeTruthy();
+    expect(screen.getByTestId('advanced-options')).toBeTruthy();
     fireEvent.click(tab(2));
     advance(400);
-    expect(screen.getByTestId('placeholder-solar-2')).toBeTruthy();
+    expect(screen.getByTestId('graphs')).toBeTruthy();
   });
 
   it('tapping the selected tab changes nothing', () => {

@@ -5,6 +5,11 @@ import { useTr } from '../lang/locale';
 import type { DeviceFamily } from '../link/model_titles';
 import type { AnimationController } from './animation_controller';
 import { HomeScreen } from './home_screen/home_screen';
+import { AdvancedOptions } from '../advanced_options';
+import { DynamicGraphic } from '../graphics_screen';
+import { DynamicGraphicDcDc } from '../graphic_screen_dcdc';
+import { DynamicGraphicDualCharger } from '../graphic_screen_dual_charger';
+import { DynamicGraphicTermo } from '../graphic_screen_termo';
 import { SettingsScreen } from '../settings_screen';
 import { SettingsScreenDcDc } from '../settings_screen_dcdc';
 import { SettingsScreenDualCharger } from '../settings_screen_dual_charger';
@@ -35,15 +40,12 @@ const placeholder =
   (family: DeviceFamily, tab: number): TabPage =>
   () => <PlaceholderPage family={family} tab={tab} />;
 
+const contactData: TabPage = () => <AdvancedOptions />;
+
 /** Tab 0 gets the frame's entrance controller; the other tabs take nothing. */
 export const TAB_PAGES: Record<DeviceFamily, readonly [TabPage, TabPage, TabPage, TabPage]> = {
-  solar: [(c) => <HomeScreen entranceController={c} />, placeholder('solar', 1), placeholder('solar', 2), () => <SettingsScreen />],
-  dcDc: [placeholder('dcDc', 0), placeholder('dcDc', 1), placeholder('dcDc', 2), () => <SettingsScreenDcDc />],
-  dualCharger: [
-    placeholder('dualCharger', 0),
-    placeholder('dualCharger', 1),
-    placeholder('dualCharger', 2),
-    () => <SettingsScreenDualCharger />,
-  ],
-  termo: [placeholder('termo', 0), placeholder('termo', 1), placeholder('termo', 2), () => <SettingsScreenTermo />],
+  solar: [(c) => <HomeScreen entranceController={c} />, contactData, () => <DynamicGraphic />, () => <SettingsScreen />],
+  dcDc: [placeholder('dcDc', 0), contactData, () => <DynamicGraphicDcDc />, () => <SettingsScreenDcDc />],
+  dualCharger: [placeholder('dualCharger', 0), contactData, () => <DynamicGraphicDualCharger />, () => <SettingsScreenDualCharger />],
+  termo: [placeholder('termo', 0), contactData, () => <DynamicGraphicTermo />, () => <SettingsScreenTermo />],
 };

@@ -13,7 +13,7 @@ import {
   showHundredths,
   staticField,
   writeRowOf,
-  type SettingsScreenSpec,
+  type SettingsScreenTable,
   type StepperRow,
 } from './engine';
 
@@ -38,12 +38,12 @@ function solarStore(over: Partial<DeviceValueStore> = {}): DeviceValueStore {
   });
 }
 
-const row = (spec: SettingsScreenSpec, id: string) => spec.rows.find((r) => r.id === id) as StepperRow;
+const row = (table: SettingsScreenTable, id: string) => table.rows.find((r) => r.id === id) as StepperRow;
 const tr = (key: string) => key;
 
 /** Presses a button `times` times and gives the value shown after them. */
 function press(state: SettingsState, id: string, direction: 1 | -1, store: DeviceValueStore, times = 1): string {
-  for (let i = 0; i < times; i++) state.step(row(state.spec, id), direction, store);
+  for (let i = 0; i < times; i++) state.step(row(state.table, id), direction, store);
   return state.valueText(id);
 }
 
@@ -262,7 +262,7 @@ describe('the thermo screen', () => {
 
 describe('lines the family leaves out', () => {
   // Lists only the balance, as a booster's five lines leave out values its cards can change.
-  const spec: SettingsScreenSpec = {
+  const table: SettingsScreenTable = {
     pending: 'solarSettingsWritePending',
     rows: (['dengeVoltajAcked', 'yukUstKesimAcked'] as const).map((flag, i) => ({
       kind: 'stepper' as const,
@@ -280,7 +280,7 @@ describe('lines the family leaves out', () => {
 
   it('a changed value that no line lists gets its line', () => {
     const store = solarStore();
-    const state = new SettingsState(spec, store);
+    const state = new SettingsState(table, store);
     expect(state.confirmText(store, tr)).toBe('dengevoltaji1 14.4');
     press(state, 'high', -1, store);
     expect(state.confirmText(store, tr)).toBe('dengevoltaji1 14.4\nyukustsinir1 14.9');

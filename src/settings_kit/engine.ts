@@ -135,7 +135,7 @@ export type PendingFlag =
 /** A confirmation line: a row's edited value or word, or a text of the family's own. */
 export type ConfirmLine = { key: string; row: string } | { key: string; text: () => string };
 
-export interface SettingsScreenSpec {
+export interface SettingsScreenTable {
   rows: readonly SettingsRow[];
   pending: PendingFlag;
   /** Named bounds in the table's units, worked out when the screen's state is made. */
@@ -198,13 +198,13 @@ export class SettingsState {
   private readonly bounds: Record<string, number | undefined>;
 
   constructor(
-    readonly spec: SettingsScreenSpec,
+    readonly table: SettingsScreenTable,
     store: DeviceValueStore,
   ) {
     this.bounds = Object.fromEntries(
-      Object.entries(spec.bounds?.(store) ?? {}).map(([k, v]) => [k, v === undefined ? undefined : hundredths(v)]),
+      Object.entries(table.bounds?.(store) ?? {}).map(([k, v]) => [k, v === undefined ? undefined : hundredths(v)]),
     );
-    for (const row of spec.rows) {
+    for (const row of table.rows) {
       if (row.kind === 'stepper') {
         const v = readValue(row, store);
         this.values.set(row.id, v);
@@ -221,7 +221,7 @@ export class SettingsState {
 
   /** The screen is shown on `link`: its check marks go, every field starts from the device. */
   shown(link: DeviceValueStore): void {
-    for (const row of this.spec.rows) {
+    for (const row of this.table.rows) {
       link[row.write.flag] = false;
       row.field.set(fieldAsRead(row, link));
       if (row.kind === 'option' && row.word) {
@@ -232,7 +232,7 @@ export class SettingsState {
         this.initialCodes.set(row.id, word === undefined ? null : code);
       }
     }
-    this.spec.onShown?.(link);
+    this.table.onShown?.(link);
   }
 
   value(id: string): number | null {
@@ -260,7 +260,7 @@ export class SettingsState {
    * that scales it) are taken once the device has reported them, as if read at the start.
    */
   takeLateValues(store: DeviceValueStore): void {
-    for (const row of this.spec.rows) {
+    for (const row of this.table.rows) {
       if (row.kind !== 'stepper' || this.initial.get(row.id) !== null || this.values.get(row.id) !== null) continue;
       const v = readValue(row, store);
       if (v === null) continue;
@@ -342,13 +342,13 @@ export class SettingsState {
   /** A value the device has not reported yet is not listed: nothing is written for it. */
   private hasNoValue(line: ConfirmLine): boolean {
     if (!('row' in line)) return false;
-    const row = this.spec.rows.find((r) => r.id === line.row);
+    const row = this.table.rows.find((r) => r.id === line.row);
     return row?.kind === 'stepper' && this.value(row.id) === null;
   }
 
   private lineValue(line: ConfirmLine): string {
     if ('text' in line) return line.text();
-    const row = this.spec.rows.find((r) => r.id === line.row);
+    const row = this.table.rows.find((r) => r.id === line.row);
     if (!row) return NO_VALUE;
     return row.kind === 'stepper' ? this.valueText(row.id) : (this.selectedWord(row) ?? NO_VALUE);
   }
@@ -358,23 +358,23 @@ export class SettingsState {
    * written but that those lines leave out, so the user confirms everything that goes out.
    */
   confirmText(store: DeviceValueStore, tr: (key: string) => string): string {
-    const lines = [...this.spec.confirmLines(store)];
+    const lines = [...this.table.confirmLines(store)];
     const listed = new Set(lines.flatMap((l) => ('row' in l ? [l.row] : [])));
-    for (const row of this.spec.rows) {
+    for (const row of this.table.rows) {
       if (!listed.has(row.id) && this.writes(row, store)) lines.push({ key: row.confirmKey, row: row.id });
     }
     const text = lines
       .filter((l) => !this.hasNoValue(l))
       .map((l) => `${tr(l.key)} ${this.lineValue(l)}`)
       .join('\n');
-    return this.spec.confirmEndsWithBreak ? text + '\n' : text;
+    return this.table.confirmEndsWithBreak ? text + '\n' : text;
   }
 
   /** "evet": every field takes its value in one step, then the family's flag goes up. */
   apply(store: DeviceValueStore): void {
-    for (const row of this.spec.rows) row.field.set(this.fieldOnApply(row, store));
-    this.spec.onApply?.(store);
-    SharedFlags[this.spec.pending] = 1;
+    for (const row of this.table.rows) row.field.set(this.fieldOnApply(row, store));
+    this.table.onApply?.(store);
+    SharedFlags[this.table.pending] = 1;
   }
 }
 

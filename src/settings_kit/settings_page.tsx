@@ -12,7 +12,7 @@ import { DialogActions, DialogContent, DialogTitle, showDialog } from '../platfo
 import { Icon } from '../platform/ui/icons';
 import { useRootNavigator, type NavigatorState } from '../platform/ui/navigator';
 import { showToast } from '../platform/ui/toast';
-import { keyOf, SettingsState, type OptionRow, type SettingsScreenSpec, type StepperRow } from './engine';
+import { keyOf, SettingsState, type OptionRow, type SettingsScreenTable, type StepperRow } from './engine';
 import './settings_kit.css';
 
 export const SENDING_MESSAGE_MS = 2500;
@@ -21,7 +21,7 @@ export const HOLD_DELAY_MS = 500;
 export const REPEAT_MS = 10;
 
 export interface SettingsPageProps {
-  spec: SettingsScreenSpec;
+  table: SettingsScreenTable;
   /** Above the cards: a carrier's password and language buttons. */
   header?: ReactNode;
   /** App-bar buttons at the right end. */
@@ -79,10 +79,10 @@ function ConfirmDialog({ text, onYes, onNo }: { text: string; onYes: () => void;
   );
 }
 
-export function SettingsPage({ spec, header, actions, testId, reconnectWhenGone }: SettingsPageProps) {
+export function SettingsPage({ table, header, actions, testId, reconnectWhenGone }: SettingsPageProps) {
   const tr = useTr();
   const nav = useRootNavigator();
-  const [state] = useState(() => new SettingsState(spec, activeStore()));
+  const [state] = useState(() => new SettingsState(table, activeStore()));
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   // Shown: the screen's link loses its check marks and its fields start from its values;
   // then the host's 3 s timer starts.
@@ -108,7 +108,7 @@ export function SettingsPage({ spec, header, actions, testId, reconnectWhenGone 
       </header>
       <div className="set-body">
         {header}
-        {spec.rows.map((row) => {
+        {table.rows.map((row) => {
           if (row.shown && !row.shown(store)) return null;
           return row.kind === 'stepper' ? (
             <StepperCard key={row.id} row={row} state={state} store={store} onStep={rebuild} />
