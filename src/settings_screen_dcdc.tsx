@@ -23,7 +23,6 @@ import { SettingsPage } from './settings_kit/settings_page';
 import { AdvancedButton } from './settings_kit/advanced_page';
 import { DCDC_SELECTION_ROWS, isDcdcCharger, SettingsScreenDcDcAdvanced } from './settings_screen_dcdc_advanced';
 
-
 const CHARGE_TYPE_ALTERNATOR = '1';
 const CHARGE_TYPE_BOOST = '3';
 const chargeType = (store: DeviceValueStore) => store.dcdcSarjTipiKodu;

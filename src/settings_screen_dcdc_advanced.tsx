@@ -84,8 +84,7 @@ export const DCDC_ADVANCED_CARDS: readonly AdvancedCard[] = [
   {
     row: LIVING_DETECTION,
     title: byKind('yasamakutespitseciniz', 'akutespitseciniz'),
-    options: (store) =>
-      byKind(['Otomatik', '12 V', '24 V'], ['Otomatik', '24 V', '36 V', '48 V', '60 V', '72 V'])(store),
+    options: byKind(['Otomatik', '12 V', '24 V'], ['Otomatik', '24 V', '36 V', '48 V', '60 V', '72 V']),
   },
   {
     row: VEHICLE_DETECTION,
