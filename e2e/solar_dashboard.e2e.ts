@@ -3,8 +3,8 @@
 // silence watchdog, Log Out and the bottom bar. Page time is driven by Playwright's clock.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { launchBrowser } from './support/browser';
-import { connectFromList, openWithDevice, runUntil, settled, writes as writesOf } from './support/dashboard';
+import { launchBrowser, openOnSimulator } from './support/browser';
+import { ADDING_LABELS, connectFromAddingPage, connectFromList, openWithDevice, runUntil, settled, writes as writesOf } from './support/dashboard';
 
 let browser: Browser;
 
@@ -112,6 +112,26 @@ describe.each<Lang>(['en', 'tr'])('in %s', (lang) => {
     await page.clock.runFor(100);
     await page.waitForTimeout(300);
     await shot(page, 'bottom', lang);
+    await page.context().close();
+  });
+
+  it('the parameter strip, scrolled to its end, stops at its last card', async () => {
+    const page = await openOnSimulator(browser, {
+      devices: [{ id: ID, name: 'QZRA1001', registers: { ...REGISTERS, 0: 340 } }],
+      preferences: { _isShowcaseStarted: true, _isShowcaseStarted_cihaz_ekleme: true },
+    }, lang === 'tr' ? 'tr-TR' : 'en-US');
+    // In real time, as on a phone: the cards slide in while the strip is out of view.
+    await page.clock.resume();
+    await connectFromAddingPage(page, 'QZRA1001', ADDING_LABELS[lang]);
+    await page.waitForTimeout(6000);
+    const strip = page.locator('.meals-strip');
+    const gap = await strip.evaluate((el) => {
+      el.scrollTo(el.scrollWidth, 0);
+      const last = el.querySelector('[role="listitem"]:last-child')!.getBoundingClientRect();
+      return el.getBoundingClientRect().right - last.right;
+    });
+    // Only the strip's own inset of 16 lies after the last card.
+    expect(gap).toBeLessThanOrEqual(16);
     await page.context().close();
   });
 

@@ -34,16 +34,22 @@ export async function connectFromList(page: Page, connectLabel = 'CONNECT'): Pro
   await runUntil(page, () => page.getByTestId('tab-0').isVisible(), 30_000);
 }
 
+/** The labels the device-adding path goes through, in the app's language. */
+export const ADDING_LABELS = {
+  en: { add: 'Add Device', scan: 'SCAN', connect: 'CONNECT' },
+  tr: { add: 'Cihaz Ekle', scan: 'TARAMA YAP', connect: 'BAĞLAN' },
+} as const;
+
 /** Connects `name` from a scan of the device-adding page, which shows no bottom message. */
-export async function connectFromAddingPage(page: Page, name: string): Promise<void> {
-  await runUntil(page, () => page.getByRole('button', { name: 'Add Device' }).isVisible());
-  await page.getByRole('button', { name: 'Add Device' }).click();
-  await page.getByRole('menuitem', { name: 'Add Device' }).click();
+export async function connectFromAddingPage(page: Page, name: string, labels: (typeof ADDING_LABELS)['en' | 'tr'] = ADDING_LABELS.en): Promise<void> {
+  await runUntil(page, () => page.getByRole('button', { name: labels.add }).isVisible());
+  await page.getByRole('button', { name: labels.add }).click();
+  await page.getByRole('menuitem', { name: labels.add }).click();
   await runUntil(page, () => page.getByTestId('cihaz-ekleme').isVisible());
-  await page.getByRole('button', { name: 'SCAN' }).click();
+  await page.getByRole('button', { name: labels.scan }).click();
   const row = page.getByTestId('scan-row').filter({ hasText: name });
   await runUntil(page, () => row.isVisible());
-  await row.getByRole('button', { name: 'CONNECT' }).click();
+  await row.getByRole('button', { name: labels.connect }).click();
   await runUntil(page, () => page.getByTestId('tab-0').isVisible(), 30_000);
 }
 

@@ -48,17 +48,20 @@ describe('BottomBarTransferScreen', () => {
     expect(screen.getByTestId('tab-0')).toBeTruthy();
   });
 
+  // Each family's dashboard, told apart by its section titles.
+  const SOLAR = ['General Situation', 'Battery Status', 'Load', 'System Parameters'];
+  const DCDC = ['General Situation', 'Life Battery Status', 'System Parameters'];
   it.each([
-    ['WIFI', 'dashboard-list'],
-    ['Solar - 30 MPPT', 'dashboard-list'],
-    ['Dual Charger', 'placeholder-dualCharger-0'],
-    ['12ADC-DC', 'placeholder-dcDc-0'],
-    ['12ABOOST', 'placeholder-dcDc-0'],
-    ['Termo PV', 'placeholder-termo-0'],
-    ['', 'dashboard-list'],
-  ])('a device titled "%s" opens with %s', (title, testId) => {
-    open(title);
-    expect(screen.getByTestId(testId)).toBeTruthy();
+    ['WIFI', '3130', SOLAR],
+    ['Solar - 30 MPPT', '3130', SOLAR],
+    ['Dual Charger', '11435', ['MPPT Status', 'DC-DC Status', 'Battery Status', 'Load 1', 'Load 2', 'System Parameters', 'DC-DC Parameters']],
+    ['12ADC-DC', '712', DCDC],
+    ['12ABOOST', '712', DCDC],
+    ['Termo PV', '5560', ['General Situation', 'Heat']],
+    ['', '3130', SOLAR],
+  ])('a device titled "%s" opens its family\'s dashboard', (title, code, sections) => {
+    open(title, code);
+    expect(screen.getAllByRole('heading', { level: 2 }).map((h) => h.textContent)).toEqual(sections);
   });
 
   it('selects tab 0 of the shared list when it opens', () => {

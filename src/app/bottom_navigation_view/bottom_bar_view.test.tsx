@@ -17,7 +17,7 @@ beforeEach(() => {
 });
 afterEach(() => {
   vi.useRealTimers();
-  setProductInfoOpener(() => {});
+  setProductInfoOpener(null);
 });
 
 function bar() {
@@ -68,6 +68,6 @@ describe('BottomBarView', () => {
     bar();
     fireEvent.click(screen.getByRole('button', { name: 'Product Information' }));
     expect(open).toHaveBeenCalledTimes(opens ? 1 : 0);
-    if (opens) expect(open).toHaveBeenCalledWith(slotB);
+    if (opens) expect(open).toHaveBeenCalledWith(slotB, expect.objectContaining({ chargeCurrent: code.slice(-2) }));
   });
 });

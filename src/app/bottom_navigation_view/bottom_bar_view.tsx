@@ -6,6 +6,8 @@ import { activeStore, type DeviceValueStore } from '../../link/device_value_stor
 import { ease } from '../ease';
 import { AppIcon } from '../icons/app_icons';
 import { TabIconData } from '../models/tab_icon_data';
+import { productTexts, type ProductTexts } from './product_info';
+import { openProductInfoDialog } from './product_info_dialog';
 import { tabClipperPath } from './tab_clipper';
 import { TabIcons } from './tab_icons';
 
@@ -16,18 +18,20 @@ const SAMPLES = 16;
 
 const TAB_KEYS = ['anasayfa', 'iletisimverileri', 'grafikler', 'ayarlar'] as const;
 
-let productInfoOpener: ((store: DeviceValueStore) => void) | null = null;
+type ProductInfoOpener = (store: DeviceValueStore, texts: ProductTexts) => void;
 
-/** The product-information dialog registers how it opens for a store. */
-export function setProductInfoOpener(open: (store: DeviceValueStore) => void): void {
-  productInfoOpener = open;
+let productInfoOpener: ProductInfoOpener = openProductInfoDialog;
+
+/** Replaces how the product information opens (tests hand in their own). */
+export function setProductInfoOpener(open: ProductInfoOpener | null): void {
+  productInfoOpener = open ?? openProductInfoDialog;
 }
 
-/** Thermo controllers (code "55…") have no product information. */
-export function centreButtonPressed(): void {
+/** Opens the product information for the active store; thermo controllers (code "55…") have none. */
+export function centreButtonPressed(texts: ProductTexts): void {
   const store = activeStore();
   if (store.deviceCode.startsWith('55')) return;
-  productInfoOpener?.(store);
+  productInfoOpener(store, texts);
 }
 
 export function BottomBarView({
@@ -46,6 +50,8 @@ export function BottomBarView({
   const barRef = useRef<HTMLDivElement>(null);
   const [width, setWidth] = useState(0);
   const [shownAt] = useState(() => performance.now());
+  // The figures of the product information are taken once, when the bar is shown.
+  const [texts] = useState(() => productTexts(activeStore().deviceCode));
 
   useEffect(() => {
     mounted.current = true;
@@ -124,7 +130,7 @@ export function BottomBarView({
           className="bottom-bar-centre-button"
           aria-label={tr('urunbilgisi')}
           onClick={() => {
-            centreButtonPressed();
+            centreButtonPressed(texts);
             onCentreTap();
           }}
         >

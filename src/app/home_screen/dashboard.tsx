@@ -8,6 +8,8 @@ import { appClock } from '../app_clock';
 import { intervalEase } from '../ease';
 import { TitleView, type Entrance } from '../ui_view/title_view';
 import { useRunAnimation } from '../use_run_animation';
+import { disconnectActiveLink, returnToDeviceList } from '../watchdog';
+import { afterNextFrame } from '../../platform/ui/frame';
 import { appBarLook, shadeForOffset } from './app_bar_shade';
 
 export type SectionKind = 'general' | 'parameters' | 'load' | 'battery';
@@ -28,6 +30,16 @@ export interface DashboardSection {
 
 export const LIST_WAIT_MS = 50;
 
+/**
+ * Log Out of the DC-DC and dual charger dashboards: only the active link goes down, the
+ * other stays connected; then a fresh device list.
+ */
+export function activeLinkLogOut(): void {
+  console.log('Çıkış Yapıldı.');
+  disconnectActiveLink();
+  afterNextFrame(returnToDeviceList, appClock());
+}
+
 interface Item {
   key: string;
   node: ReactNode;
@@ -37,10 +49,14 @@ export function Dashboard({
   entranceController,
   sections,
   onLogOut,
+  barSpacers = false,
 }: {
   entranceController?: AnimationController;
   sections: readonly DashboardSection[];
+  /** The app bar's Log Out; no button without it. */
   onLogOut?: () => void;
+  /** Two blank tap areas after the title, as on every dashboard but the solar one. */
+  barSpacers?: boolean;
 }) {
   const tr = useTr();
   // Built once: titles are translated now, and the same item objects serve every build.
@@ -90,7 +106,13 @@ export function Dashboard({
           <div style={{ height: 16 }} aria-hidden="true" />
         </div>
       )}
-      <DashboardAppBar controller={entranceController} shade={shade} onLogOut={onLogOut} onRestingHeight={setBarHeight} />
+      <DashboardAppBar
+        controller={entranceController}
+        shade={shade}
+        onLogOut={onLogOut}
+        barSpacers={barSpacers}
+        onRestingHeight={setBarHeight}
+      />
     </div>
   );
 }
@@ -99,11 +121,13 @@ function DashboardAppBar({
   controller,
   shade,
   onLogOut,
+  barSpacers,
   onRestingHeight,
 }: {
   controller?: AnimationController;
   shade: number;
   onLogOut?: () => void;
+  barSpacers: boolean;
   onRestingHeight: (px: number) => void;
 }) {
   const tr = useTr();
@@ -140,6 +164,12 @@ function DashboardAppBar({
         <h1 className="dashboard-model-title" style={{ fontSize: look.titleSize }}>
           {activeStore().deviceModelName}
         </h1>
+        {barSpacers && (
+          <>
+            <div className="dashboard-bar-spacer" aria-hidden="true" />
+            <div className="dashboard-bar-spacer" aria-hidden="true" />
+          </>
+        )}
         {onLogOut && (
           <button type="button" className="dashboard-log-out" onClick={onLogOut}>
             {tr('cikis')}

@@ -11,10 +11,12 @@ export function MealsView({
   data,
   stripController,
   start,
+  width,
 }: {
   data: MealsListData;
   stripController?: AnimationController;
   start: number;
+  width?: number;
 }) {
   const ref = useRef<HTMLDivElement>(null);
   const style = useRunAnimation(ref, stripController, (p) => {
@@ -32,7 +34,7 @@ export function MealsView({
       </p>
     );
   return (
-    <div ref={ref} className="meals-view" style={style} role="listitem">
+    <div ref={ref} className="meals-view" style={width === undefined ? style : { ...style, width }} role="listitem">
       <div
         className="meals-panel"
         style={{

@@ -20,9 +20,9 @@ export function formatDecimal(text: unknown): string {
   return /[.e]/.test(s) ? s : s + '.0';
 }
 
-/** A store text shown as it stands, followed by its unit. */
+/** A store text shown as it stands, followed by its unit; a dash for a value not read yet. */
 export function withUnit(text: unknown, unit: string): string {
-  const s = typeof text === 'string' ? text : NO_VALUE;
+  const s = typeof text === 'string' && text.trim() !== '' ? text : NO_VALUE;
   return unit ? `${s}${unit}` : s;
 }
 

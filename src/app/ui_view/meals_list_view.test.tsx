@@ -4,7 +4,7 @@ import { setLocale } from '../../lang/locale';
 import { ChangeNotifier } from '../../link/change_notifier';
 import { slotA, slotB } from '../../link/device_value_store';
 import { MealsListView } from './meals_list_view';
-import { solarParameterCards } from './solar_parameters';
+import { solarParameterCards } from '../home_screen/solar_parameters';
 
 // A stand-in for the link of the active store: the strip only listens to it.
 const fake = vi.hoisted(() => ({ link: null as null | { answer(): void } }));

@@ -1,0 +1,195 @@
+import { act, fireEvent, screen, within } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { setLocale } from '../../lang/locale';
+import { ChangeNotifier } from '../../link/change_notifier';
+import { slotA, slotB, type DeviceValueStore } from '../../link/device_value_store';
+import { YukView1StateDualCharger, YukView2StateDualCharger } from '../../link/settings_fields';
+import { advance, card, recordDevice, sectionTitles, showDashboard, stripCards } from '../home_screen/dashboard_test_support';
+import { setDeviceListPage } from '../watchdog';
+import { HomeScreenDualCharger } from './home_screen_dual_charger';
+import { loadOpening } from './yuk_views_dual_charger';
+
+// A stand-in for the link of the active store: the cards only listen to it.
+const fake = vi.hoisted(() => ({ link: null as null | { answer(): void } }));
+vi.mock('../../link/device_link', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../../link/device_link')>()),
+  linkOf: () => fake.link,
+}));
+
+class FakeLink extends ChangeNotifier {
+  answer(): void {
+    this.notifyListeners();
+  }
+}
+
+// What the link holds after a long (69-register) answer.
+const DUAL: Partial<DeviceValueStore> = {
+  deviceModelName: 'Dual Charger',
+  deviceCode: '11435',
+  lastAnswerRegisterCount: 69,
+  dualMpptPanelVoltaj: '18.9',
+  dualMpptPanelAkim: '6.4',
+  dualMpptGuc: '121',
+  dualMpptPanelDurum: 'Bağlı',
+  dualMpptAkim: '8.8',
+  dualMpptAktif: 'Aktif',
+  dualDcdcAracVoltaj: '13.45',
+  dualDcdcAracAkim: '12.5',
+  dualDcdcGuc: '168',
+  dualDcdcAracDurum: 'Bağlı',
+  dualDcdcAkim: '12',
+  dualDcdcAktif: 'Pasif',
+  dualAkuVoltaj: '13.28',
+  dualSarjAkim: '20.8',
+  dualSarjGuc: '276',
+  dualSarjDurum: 'Şarj Oluyor',
+  dualAkuTipi: 'Jel',
+  dualAkuDoluluk: '76',
+  dualYuk1Durum: '1',
+  dualYuk1Guc: '28',
+  dualYuk1Voltaj: '13.25',
+  dualYuk1Akim: '2.1',
+  dualYuk1CikisModu: 'Manuel',
+  dualYuk2Durum: '0',
+  dualYuk2Guc: '0',
+  dualYuk2Voltaj: '0',
+  dualYuk2Akim: '0',
+  dualYuk2CikisModu: 'Sabit',
+  dualDengeVoltaj: '14.4',
+};
+
+const show = (values: Partial<DeviceValueStore> = {}, store?: DeviceValueStore) =>
+  showDashboard((c) => <HomeScreenDualCharger entranceController={c} />, { ...DUAL, ...values }, store);
+
+const loadSwitch = (n: 1 | 2) => within(card(`Load ${n}`)).getByRole('switch');
+const isOn = (n: 1 | 2) => loadSwitch(n).getAttribute('aria-checked') === 'true';
+const requests = () => [YukView1StateDualCharger.newYuk1Durum, YukView2StateDualCharger.newYuk2Durum];
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  setLocale('en');
+  setDeviceListPage(() => <p>device list</p>);
+  fake.link = new FakeLink();
+  YukView1StateDualCharger.newYuk1Durum = '3';
+  YukView2StateDualCharger.newYuk2Durum = '3';
+});
+afterEach(() => {
+  vi.useRealTimers();
+  slotA.connectedDevice = null;
+  slotB.connectedDevice = null;
+});
+
+describe('dual charger dashboard', () => {
+  it('lists its sections and strips in order', () => {
+    show();
+    expect(sectionTitles()).toEqual(['MPPT Status', 'DC-DC Status', 'Battery Status', 'Load 1', 'Load 2', 'System Parameters', 'DC-DC Parameters']);
+    expect([stripCards(0).length, stripCards(1).length]).toEqual([4, 3]);
+  });
+
+  it.each([
+    // card, first row, second row, power, charge current column, source column
+    ['MPPT Status', '18.9 V', '6.4 A', '121 W', '8.8 A', 'Aktif'],
+    ['DC-DC Status', '13.45 V', '12.5 A', '168 W', '12 A', 'Pasif'],
+  ])('the %s card shows its own stage', (title, volts, input, power, charge, source) => {
+    show();
+    const stage = within(card(title));
+    for (const text of [volts, input, power, charge, source]) expect(stage.getByText(text)).toBeTruthy();
+  });
+
+  it('shows the battery with its charging power', () => {
+    show();
+    const battery = within(card('Battery Status'));
+    for (const text of ['13.28 V', '20.8 A', '276 W', 'Şarj Oluyor', 'Jel', '76']) expect(battery.getByText(text)).toBeTruthy();
+  });
+});
+
+describe('dual charger load cards', () => {
+  it.each([
+    // reported state, switch, whether the request goes back to "3"
+    ['0', false, true],
+    ['1', true, true],
+    ['3', false, true],
+    ['4', true, false],
+    ['12', true, false],
+    ['', false, true],
+    ['1.5', false, true],
+    ['abc', false, true],
+  ])('a reported state "%s" shows the switch on: %s, clears the request: %s', (state, on, clears) => {
+    expect(loadOpening(state)).toEqual({ switchOn: on, clearRequest: clears });
+  });
+
+  it('when shown, each card takes its own reported state', () => {
+    YukView1StateDualCharger.newYuk1Durum = '0';
+    YukView2StateDualCharger.newYuk2Durum = '1';
+    show({ dualYuk1Durum: '1', dualYuk2Durum: '5' });
+    expect([isOn(1), isOn(2)]).toEqual([true, true]);
+    expect(requests()).toEqual(['3', '1']);
+  });
+
+  it('a flip sets only its own request and the switch keeps it across refreshes', () => {
+    show({ dualYuk1Durum: '0', dualYuk2Durum: '0' });
+    fireEvent.click(loadSwitch(1));
+    expect(requests()).toEqual(['1', '3']);
+    advance(6000); // the device still reports "0"
+    expect([isOn(1), isOn(2)]).toEqual([true, false]);
+    fireEvent.click(loadSwitch(2));
+    fireEvent.click(loadSwitch(1));
+    expect(requests()).toEqual(['0', '1']);
+  });
+
+  describe('made on the first, short answer', () => {
+    const shortAnswer = { lastAnswerRegisterCount: 35, dualYuk1Durum: '3', dualYuk2Durum: '3' };
+    const longAnswer = (load1: string, load2: string) => {
+      Object.assign(slotB, { lastAnswerRegisterCount: 69, dualYuk1Durum: load1, dualYuk2Durum: load2 });
+      act(() => fake.link!.answer());
+    };
+
+    it('takes the reported states again on the first long answer', () => {
+      show(shortAnswer);
+      expect([isOn(1), isOn(2)]).toEqual([false, false]);
+      longAnswer('1', '0');
+      expect([isOn(1), isOn(2)]).toEqual([true, false]);
+      expect(requests()).toEqual(['3', '3']);
+      // Only the first long answer counts.
+      longAnswer('0', '1');
+      expect([isOn(1), isOn(2)]).toEqual([true, false]);
+    });
+
+    it('keeps a flip the user made before that answer', () => {
+      show(shortAnswer);
+      fireEvent.click(loadSwitch(2));
+      longAnswer('1', '0');
+      expect([isOn(1), isOn(2)]).toEqual([true, true]);
+      expect(requests()).toEqual(['3', '1']);
+    });
+  });
+});
+
+describe('dual charger watchdog and Log Out', () => {
+  it('with both hosts built the dialog comes once, 15 s after the last frame', () => {
+    show();
+    advance(12_000);
+    expect(slotB.noDataTicks).toBe(8);
+    expect(screen.queryByRole('dialog')).toBeNull();
+    advance(3000);
+    expect(screen.getAllByRole('dialog')).toHaveLength(1);
+    advance(30_000);
+    expect(screen.getAllByRole('dialog')).toHaveLength(1);
+  });
+
+  it('Log Out ends only the active link and sets its register count back', () => {
+    show({}, slotA);
+    slotA.pollRegisterCount = '00069';
+    slotB.pollRegisterCount = '00069';
+    recordDevice(slotB, 'B');
+    recordDevice(slotA, 'A');
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    fireEvent.click(screen.getByRole('button', { name: 'Log Out' }));
+    expect([slotA.isConnected, slotA.pollRegisterCount]).toEqual([false, '00035']);
+    expect([slotB.isConnected, slotB.pollRegisterCount]).toEqual([true, '00069']);
+    expect(log.mock.calls.map((c) => c[0])).toEqual(['Çıkış Yapıldı.', 'önceki hali dual: 00069', 'son hali dual: 00035']);
+    log.mockRestore();
+    advance(20);
+    expect(screen.getByText('device list')).toBeTruthy();
+  });
+});

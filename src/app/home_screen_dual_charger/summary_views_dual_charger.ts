@@ -1,0 +1,39 @@
+// The two status cards of the dual charger, one per charging stage. The DC-DC stage's card
+// hosts the link watchdog, together with the load-2 card.
+import { asDecimal, asStored, fixed, key } from '../ui_view/card_values';
+import type { SummaryCardSpec } from '../ui_view/summary_card';
+
+/** The MPPT (solar) stage. */
+export const SUMMARY_VIEW1_DUAL_CHARGER: SummaryCardSpec = {
+  label: key('mpptdurum'),
+  rows: [
+    { caption: key('panelvoltaji'), value: asDecimal('dualMpptPanelVoltaj', ' V'), icon: 'assets/app/eaten.png' },
+    { caption: key('panelakim'), value: asStored('dualMpptPanelAkim', ' A'), icon: 'assets/app/burned.png' },
+  ],
+  power: 'dualMpptGuc',
+  angle: 'dualMpptGucAcisi',
+  columns: [
+    { caption: key('paneldurum'), value: asStored('dualMpptPanelDurum') },
+    // The stage's charge current, not the panel current of the row above.
+    { caption: key('sarjakimi'), value: asStored('dualMpptAkim', ' A') },
+    { caption: fixed('MPPT'), value: asStored('dualMpptAktif') },
+  ],
+  hostsWatchdog: false,
+};
+
+/** The DC-DC (vehicle) stage. */
+export const SUMMARY_VIEW2_DUAL_CHARGER: SummaryCardSpec = {
+  label: key('dcdcdurum'),
+  rows: [
+    { caption: key('girisvoltaji'), value: asDecimal('dualDcdcAracVoltaj', ' V'), icon: 'assets/app/eaten.png' },
+    { caption: key('girisakimi'), value: asStored('dualDcdcAracAkim', ' A'), icon: 'assets/app/burned.png' },
+  ],
+  power: 'dualDcdcGuc',
+  angle: 'dualDcdcGucAcisi',
+  columns: [
+    { caption: key('girisdurum'), value: asStored('dualDcdcAracDurum') },
+    { caption: key('sarjakimi'), value: asStored('dualDcdcAkim', ' A') },
+    { caption: fixed('DC-DC'), value: asStored('dualDcdcAktif') },
+  ],
+  hostsWatchdog: true,
+};

@@ -1,0 +1,53 @@
+// The two parameter strips of the dual charger: system parameters and DC-DC parameters.
+import { asStored, fixed, key } from '../ui_view/card_values';
+import { GRADIENTS, parameterCards } from '../ui_view/parameter_cards';
+
+export const STRIP_LOOK_DUAL_CHARGER = { height: 252 } as const;
+
+export const dualSystemParameterCards = parameterCards([
+  {
+    iconAsset: 'assets/app/thermometer.png',
+    lines: [key('ortam'), key('sicakligi'), key('sogutucu'), key('sicakligi')],
+    values: [asStored('dualSicaklikOrtam', ' °C'), asStored('dualSicaklikSogutucu', ' °C')],
+    gradient: GRADIENTS.warm,
+  },
+  {
+    iconAsset: 'assets/app/battery.png',
+    lines: [key('denge'), key('voltaji'), fixed('Float'), key('voltaji')],
+    values: [asStored('dualDengeVoltaj', ' V'), asStored('dualFloatVoltaj', ' V')],
+    gradient: GRADIENTS.blue,
+  },
+  {
+    iconAsset: 'assets/app/light-bulb.png',
+    lines: [key('yuk1alt'), key('kesim'), key('yuk1yeniden'), key('baglanti')],
+    values: [asStored('dualYuk1AltKesim', ' V'), asStored('dualYuk1YenidenBaglanti', ' V')],
+    gradient: GRADIENTS.pink,
+  },
+  {
+    iconAsset: 'assets/app/flash.png',
+    lines: [key('yuk2alt'), key('kesim'), key('yuk2yeniden'), key('baglanti')],
+    values: [asStored('dualYuk2AltKesim', ' V'), asStored('dualYuk2YenidenBaglanti', ' V')],
+    gradient: GRADIENTS.night,
+  },
+]);
+
+export const dualDcdcParameterCards = parameterCards([
+  {
+    iconAsset: 'assets/app/light-bulb.png',
+    lines: [key('sarj'), key('baslangic'), key('sarj'), key('kesim')],
+    values: [asStored('dualDcdcSarjBaslangicAracAkuVoltaji', ' V'), asStored('dualDcdcSarjKesimAracAkuVoltaji', ' V')],
+    gradient: GRADIENTS.pink,
+  },
+  {
+    iconAsset: 'assets/app/battery.png',
+    lines: [key('takviye'), key('akimsiniri'), key('takviyefloat'), key('voltaji')],
+    values: [asStored('dualDcdcTakviyeAkimSiniri', ' A'), asStored('dualDcdcTakviyeFloatVoltaji', ' V')],
+    gradient: GRADIENTS.night,
+  },
+  {
+    iconAsset: 'assets/app/flash.png',
+    lines: [key('baslangic'), key('akuvoltaj'), key('kesim'), key('akuvoltaj')],
+    values: [asStored('dualDcdcTakviyeBaslangicAkuVoltaji', ' V'), asStored('dualDcdcTakviyeKesimAkuVoltaji', ' V')],
+    gradient: GRADIENTS.night,
+  },
+]);

@@ -1,0 +1,78 @@
+import { fireEvent, screen, within } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { setLocale } from '../../lang/locale';
+import { slotA, slotB, type DeviceValueStore } from '../../link/device_value_store';
+import { advance, card, recordDevice, sectionTitles, showDashboard } from '../home_screen/dashboard_test_support';
+import { setDeviceListPage } from '../watchdog';
+import { HomeScreenTermo } from './home_screen_termo';
+
+const TERMO: Partial<DeviceValueStore> = {
+  deviceModelName: 'Termo PV',
+  deviceCode: '5560',
+  panelVoltaj: '35.60',
+  panelAkim: '7.80',
+  panelDurum: 'Bağlı',
+  panelGuc: '35.9',
+  panelGucAcisi: 120,
+  akimSinir: '55.00',
+  sicaklikAku: '47.6',
+};
+
+const show = (values: Partial<DeviceValueStore> = {}, store?: DeviceValueStore) =>
+  showDashboard((c) => <HomeScreenTermo entranceController={c} />, { ...TERMO, ...values }, store);
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  setLocale('en');
+  setDeviceListPage(() => <p>device list</p>);
+});
+afterEach(() => {
+  vi.useRealTimers();
+  slotA.connectedDevice = null;
+  slotB.connectedDevice = null;
+});
+
+describe('thermo dashboard', () => {
+  it('shows the panel side and the temperatures, with no Log Out', () => {
+    show();
+    expect(sectionTitles()).toEqual(['General Situation', 'Heat']);
+    const general = within(card('General Situation'));
+    for (const text of ['35.6 V', '7.80 A', 'Bağlı', '35 W']) expect(general.getByText(text)).toBeTruthy();
+    const temperature = within(card('Heat'));
+    expect(temperature.getByText('55.00 °C')).toBeTruthy();
+    expect(temperature.getByText('48')).toBeTruthy();
+    expect(temperature.getByText('°C')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Log Out' })).toBeNull();
+  });
+
+  it('a stored panel voltage of 0 shows 0.0 V, a current of 0 shows 0 A', () => {
+    show({ panelVoltaj: '0', panelAkim: '0' });
+    const general = within(card('General Situation'));
+    expect(general.getByText('0.0 V')).toBeTruthy();
+    expect(general.getByText('0 A')).toBeTruthy();
+  });
+
+  it.each([
+    ['slotB', slotB],
+    ['slotA', slotA],
+  ])('connected through %s: its values, and its silence brings the dialog whose button ends that link', (_, store) => {
+    show({ akimSinir: store === slotA ? '61.00' : '59.00' }, store);
+    expect(screen.getByText(store === slotA ? '61.00 °C' : '59.00 °C')).toBeTruthy();
+    recordDevice(store, 'T');
+    advance(27_000);
+    expect(screen.queryByRole('dialog')).toBeNull();
+    advance(3000);
+    expect(store.watchdogArmed).toBe(false);
+    fireEvent.click(screen.getByRole('button', { name: 'RECONNECT' }));
+    expect(store.isConnected).toBe(false);
+    advance(20);
+    expect(screen.getByText('device list')).toBeTruthy();
+  });
+
+  it('the temperature card follows the store at its 3 s refresh', () => {
+    show();
+    slotB.sicaklikAku = '0';
+    advance(3000);
+    expect(within(card('Heat')).getByText('0')).toBeTruthy();
+  });
+});

@@ -1,0 +1,16 @@
+// Dashboard of the thermo controller: the panel side with its power gauge (the watchdog
+// host) and the temperatures. It has no Log Out; the watchdog dialog is its way out.
+import type { AnimationController } from '../animation_controller';
+import { Dashboard, type DashboardSection } from '../home_screen/dashboard';
+import { SummaryCard } from '../ui_view/summary_card';
+import { SUMMARY_VIEW_TERMO } from './summary_view_termo';
+import { WaterViewTermo } from './termo_view';
+
+const SECTIONS: readonly DashboardSection[] = [
+  { kind: 'general', titleKey: 'geneldurum', card: (e) => <SummaryCard spec={SUMMARY_VIEW_TERMO} entrance={e} /> },
+  { kind: 'battery', titleKey: 'sicaklik', card: (e) => <WaterViewTermo entrance={e} /> },
+];
+
+export function HomeScreenTermo({ entranceController }: { entranceController?: AnimationController }) {
+  return <Dashboard entranceController={entranceController} sections={SECTIONS} barSpacers />;
+}
