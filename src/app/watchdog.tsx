@@ -116,36 +116,58 @@ function ConnectionLostDialog({ onReconnect }: { onReconnect: () => void }) {
 // ---- hosts ----
 
 /**
+ * Whether a tick rebuilds its component. A live card gives one that reads the store afresh
+ * and answers false when nothing it shows has changed since it last rendered; without one
+ * every tick rebuilds.
+ */
+export type RebuildTest = () => boolean;
+
+/** Calls the latest `test` given to the component, so a new one does not restart its timer. */
+function useLatestTest(test: RebuildTest | undefined): () => boolean {
+  const latest = useRef(test);
+  latest.current = test;
+  return useRef(() => latest.current?.() ?? true).current;
+}
+
+/**
  * Makes the calling component a watchdog host: it rebuilds every 3 s and counts silence
  * on the link that activeStore named when it was shown. The timer ends with the component.
  * With `reconnectWhenGone` the dialog's button disconnects the link also after the host
- * has gone. Returns the tick count, for components that only need the rebuild.
+ * has gone; with `rebuildWhen` a tick rebuilds only when that says so (the count goes on).
+ * Returns the tick count, for components that only need the rebuild.
  */
-export function useWatchdogHost(clock: Clock = appClock(), { reconnectWhenGone = false } = {}): number {
+export function useWatchdogHost(
+  clock: Clock = appClock(),
+  { reconnectWhenGone = false, rebuildWhen }: { reconnectWhenGone?: boolean; rebuildWhen?: RebuildTest } = {},
+): number {
   const [ticks, tick] = useReducer((n: number) => n + 1, 0);
   const shown = useRef(true);
+  const rebuildDue = useLatestTest(rebuildWhen);
   useEffect(() => {
     shown.current = true;
     const watched = activeStore();
     const hostShown = () => reconnectWhenGone || shown.current;
     const timer = clock.setInterval(() => {
-      tick();
+      if (rebuildDue()) tick();
       if (checkLinkWatchdog(watched)) showConnectionLostDialog(hostShown);
     }, HOST_TICK_MS);
     return () => {
       shown.current = false;
       clock.clearInterval(timer);
     };
-  }, [clock, reconnectWhenGone]);
+  }, [clock, reconnectWhenGone, rebuildDue]);
   return ticks;
 }
 
-/** A live card that rebuilds every 3 s and hosts no watchdog. */
-export function useCardRefresh(clock: Clock = appClock()): number {
+/** A live card that rebuilds every 3 s (only when `rebuildWhen` says so, if given) and hosts no watchdog. */
+export function useCardRefresh(clock: Clock = appClock(), rebuildWhen?: RebuildTest): number {
   const [ticks, tick] = useReducer((n: number) => n + 1, 0);
+  const rebuildDue = useLatestTest(rebuildWhen);
   useEffect(() => {
-    const timer = clock.setInterval(tick, HOST_TICK_MS);
+    const timer = clock.setInterval(() => {
+      if (rebuildDue()) tick();
+    }, HOST_TICK_MS);
     return () => clock.clearInterval(timer);
-  }, [clock]);
+  }, [clock, rebuildDue]);
   return ticks;
 }

@@ -8,8 +8,7 @@ import type { AnimationController } from '../animation_controller';
 import { appClock } from '../app_clock';
 import { BatteryCard, type BatteryCardSpec } from '../ui_view/battery_card';
 import { asDecimal, asStored, key } from '../ui_view/card_values';
-import { LiveCard } from '../ui_view/live_card';
-import { LoadCardView, type LoadCardSpec } from '../ui_view/load_card';
+import { LoadCard, type LoadCardSpec } from '../ui_view/load_card';
 import { MealsListView } from '../ui_view/meals_list_view';
 import { SummaryCard, type SummaryCardSpec } from '../ui_view/summary_card';
 import type { Entrance } from '../ui_view/title_view';
@@ -86,10 +85,5 @@ export function YukView({ entrance }: { entrance: Entrance }) {
     YukViewState.newYukDurum = on ? '1' : '0';
     setOn(on);
   };
-  return (
-    <LiveCard
-      hostsWatchdog
-      render={() => <LoadCardView spec={LOAD} entrance={entrance} on={SharedFlags.loadSwitchOn} onFlip={flip} />}
-    />
-  );
+  return <LoadCard spec={LOAD} entrance={entrance} hostsWatchdog on={SharedFlags.loadSwitchOn} onFlip={flip} />;
 }

@@ -6,8 +6,7 @@ import { activeStore, type DeviceValueStore } from '../../link/device_value_stor
 import { YukView1StateDualCharger, YukView2StateDualCharger } from '../../link/settings_fields';
 import { asStored, key } from '../ui_view/card_values';
 import { useFirstLongAnswer } from '../ui_view/first_long_answer';
-import { LiveCard } from '../ui_view/live_card';
-import { LoadCardView, type LoadCardSpec } from '../ui_view/load_card';
+import { LoadCard, type LoadCardSpec } from '../ui_view/load_card';
 import type { Entrance } from '../ui_view/title_view';
 
 /** The request that asks for nothing. */
@@ -89,10 +88,5 @@ export function DualLoadCard({ load, entrance }: { load: DualLoad; entrance: Ent
     load.writeRequest(next ? '1' : '0');
     setOn(next);
   };
-  return (
-    <LiveCard
-      hostsWatchdog={load.hostsWatchdog}
-      render={() => <LoadCardView spec={load.spec} entrance={entrance} on={on} onFlip={flip} />}
-    />
-  );
+  return <LoadCard spec={load.spec} entrance={entrance} hostsWatchdog={load.hostsWatchdog} on={on} onFlip={flip} />;
 }

@@ -47,3 +47,11 @@ export function either<T extends Caption | Shown>(test: (s: DeviceValueStore) =>
 export const isBooster = (s: DeviceValueStore): boolean => s.deviceCode.startsWith('6');
 /** DC-DC chargers have codes beginning with "7". */
 export const isDcdcCharger = (s: DeviceValueStore): boolean => s.deviceCode.startsWith('7');
+
+/** A caption with its value, as a card shows them now. */
+export type ShownPair = { caption: string; value: string };
+
+/** The captions and values of a card's rows, as they read now. */
+export function shownPairs(rows: readonly { caption: Caption; value: Shown }[], s: DeviceValueStore, tr: Translate): ShownPair[] {
+  return rows.map((row) => ({ caption: row.caption(s, tr), value: row.value(s) }));
+}

@@ -1,4 +1,5 @@
 // The arc gauge: shadow rings, an arc shaded along the turn, and a white end dot.
+import { memo } from 'react';
 import { arcPath, curveGeometry, sweepColour } from './gauges';
 
 const SHADOWS = [
@@ -13,7 +14,8 @@ const GRADIENT_TO = 630;
 /** The shaded arc is drawn in segments of at most this many degrees, each in its own colour. */
 const SEGMENT_DEG = 6;
 
-export function CurvePainter({
+// Its paths are worked out only when the angle (or the look) changes, not on every render of its card.
+export const CurvePainter = memo(function CurvePainter({
   size,
   angleDegrees,
   gradientColors,
@@ -46,4 +48,4 @@ export function CurvePainter({
       <circle cx={g.dot.x} cy={g.dot.y} r={2.8} fill="#fff" />
     </svg>
   );
-}
+});

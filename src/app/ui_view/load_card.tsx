@@ -1,10 +1,11 @@
-// The look of a load card: the consumption in large type, the on/off switch, and below a
+// A load card: the consumption in large type, the on/off switch, and below a
 // separator the load's values over their captions. What the switch does is the family's.
 import { useTr } from '../../lang/locale';
-import { activeStore, type StoreTextField } from '../../link/device_value_store';
+import type { StoreTextField } from '../../link/device_value_store';
 import { Switch } from '../../platform/ui/controls';
 import { CardFrame, Separator } from './card_frame';
-import type { Caption, Shown } from './card_values';
+import { shownPairs, type Caption, type Shown, type ShownPair } from './card_values';
+import { LiveCard, type CardShown } from './live_card';
 import { withUnit } from './numbers';
 import { Pair } from './readings';
 import type { Entrance } from './title_view';
@@ -16,27 +17,57 @@ export interface LoadCardSpec {
   columns: readonly { caption: Caption; value: Shown }[];
 }
 
-export function LoadCardView({
+type LoadShown = { label: string; power: string; columns: ShownPair[] };
+
+const loadShown =
+  (spec: LoadCardSpec): CardShown<LoadShown> =>
+  (s, tr) => ({ label: spec.label(s, tr), power: withUnit(s[spec.power], ''), columns: shownPairs(spec.columns, s, tr) });
+
+/**
+ * A live load card. Its switch shows `on`, which its owner keeps: a flip re-renders the
+ * owner and so the card.
+ */
+export function LoadCard({
   spec,
   entrance,
+  hostsWatchdog,
   on,
   onFlip,
 }: {
   spec: LoadCardSpec;
   entrance: Entrance;
+  hostsWatchdog: boolean;
+  on: boolean;
+  onFlip: (on: boolean) => void;
+}) {
+  return (
+    <LiveCard
+      hostsWatchdog={hostsWatchdog}
+      shown={loadShown(spec)}
+      render={(now) => <LoadCardView shown={now} entrance={entrance} on={on} onFlip={onFlip} />}
+    />
+  );
+}
+
+function LoadCardView({
+  shown,
+  entrance,
+  on,
+  onFlip,
+}: {
+  shown: LoadShown;
+  entrance: Entrance;
   on: boolean;
   onFlip: (on: boolean) => void;
 }) {
   const tr = useTr();
-  const s = activeStore();
-  const label = spec.label(s, tr);
   return (
-    <CardFrame entrance={entrance} label={label}>
+    <CardFrame entrance={entrance} label={shown.label}>
       <div className="load-top">
         <div>
           <p className="load-caption">{tr('tuketim')}</p>
           <p className="load-power">
-            <span className="load-power-value">{withUnit(s[spec.power], '')}</span>
+            <span className="load-power-value">{shown.power}</span>
             <span className="load-power-unit">W</span>
           </p>
         </div>
@@ -47,8 +78,8 @@ export function LoadCardView({
       </div>
       <Separator />
       <div className="dash-columns">
-        {spec.columns.map((col, i) => (
-          <Pair key={i} valueFirst caption={col.caption(s, tr)} value={col.value(s)} />
+        {shown.columns.map((col, i) => (
+          <Pair key={i} valueFirst caption={col.caption} value={col.value} />
         ))}
       </div>
     </CardFrame>

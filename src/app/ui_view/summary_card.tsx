@@ -1,11 +1,11 @@
 // The general-status card of every family, made from a table: readings at the left, the
 // power gauge at the right and, below a separator, columns with bars that grow in.
 import { useTr } from '../../lang/locale';
-import { activeStore, type StoreTextField } from '../../link/device_value_store';
+import type { StoreTextField } from '../../link/device_value_store';
 import { useEntranceValue } from '../use_entrance_value';
 import { CardFrame, Separator } from './card_frame';
-import type { Caption, Shown } from './card_values';
-import { LiveCard } from './live_card';
+import { shownPairs, type Caption, type Shown, type ShownPair } from './card_values';
+import { LiveCard, type CardShown } from './live_card';
 import { PowerGauge } from './power_gauge';
 import { cardColour, Column, Reading } from './readings';
 import type { Entrance } from './title_view';
@@ -35,32 +35,56 @@ export interface SummaryCardSpec {
   hostsWatchdog: boolean;
 }
 
+/** What a general-status card shows; the gauge follows its entrance on its own. */
+type SummaryShown = {
+  label: string;
+  rows: ShownPair[];
+  power: string;
+  angle: number;
+  columns: ShownPair[];
+};
+
+const summaryShown =
+  (spec: SummaryCardSpec): CardShown<SummaryShown> =>
+  (s, tr) => ({
+    label: spec.label(s, tr),
+    rows: shownPairs(spec.rows, s, tr),
+    power: s[spec.power],
+    angle: s[spec.angle],
+    columns: shownPairs(spec.columns, s, tr),
+  });
+
 export function SummaryCard({ spec, entrance }: { spec: SummaryCardSpec; entrance: Entrance }) {
-  return <LiveCard hostsWatchdog={spec.hostsWatchdog} render={() => <SummaryBody spec={spec} entrance={entrance} />} />;
+  return (
+    <LiveCard
+      hostsWatchdog={spec.hostsWatchdog}
+      shown={summaryShown(spec)}
+      render={(now) => <SummaryBody spec={spec} shown={now} entrance={entrance} />}
+    />
+  );
 }
 
-function SummaryBody({ spec, entrance }: { spec: SummaryCardSpec; entrance: Entrance }) {
+function SummaryBody({ spec, shown, entrance }: { spec: SummaryCardSpec; shown: SummaryShown; entrance: Entrance }) {
   const tr = useTr();
   const e = useEntranceValue(entrance.controller, entrance.start);
-  const s = activeStore();
   // The first column's bar comes in with the card, the others with the whole entrance run.
   const barEntrance = (i: number): Entrance => (i === 0 ? entrance : { controller: entrance.controller, start: 0 });
   return (
-    <CardFrame entrance={entrance} label={spec.label(s, tr)}>
+    <CardFrame entrance={entrance} label={shown.label}>
       <div className="summary-top">
         <div className={spec.rows.some((r) => r.icon) ? 'summary-readings' : 'summary-readings summary-readings-plain'}>
-          {spec.rows.map((row, i) => (
-            <Reading key={i} caption={row.caption(s, tr)} value={row.value(s)} icon={row.icon} colour={cardColour(i)} />
+          {shown.rows.map((row, i) => (
+            <Reading key={i} caption={row.caption} value={row.value} icon={spec.rows[i]?.icon} colour={cardColour(i)} />
           ))}
         </div>
-        <PowerGauge power={s[spec.power]} angle={s[spec.angle]} entrance={e} caption={tr('anlikuretim')} />
+        <PowerGauge power={shown.power} angle={shown.angle} entrance={e} caption={tr('anlikuretim')} />
       </div>
-      {spec.columns.length > 0 && (
+      {shown.columns.length > 0 && (
         <>
           <Separator />
           <div className="dash-columns">
-            {spec.columns.map((col, i) => (
-              <Column key={i} caption={col.caption(s, tr)} value={col.value(s)} entrance={barEntrance(i)} colour={cardColour(i)} />
+            {shown.columns.map((col, i) => (
+              <Column key={i} caption={col.caption} value={col.value} entrance={barEntrance(i)} colour={cardColour(i)} />
             ))}
           </div>
         </>

@@ -1,13 +1,14 @@
 // The battery (or water temperature) fill gauge: two waves that travel by CSS animation,
 // so the browser moves them on the compositor and no script runs per frame.
-import { useId } from 'react';
+import { memo, useId } from 'react';
 import { FRONT_WAVE_SHIFT, WAVE_FRAME, waveLevel, waveLook, waveNumber, wavePath } from './gauges';
 
 // Wide enough that a path slid by one full period still covers the frame.
 const PATH_FROM = -424;
 const PATH_TO = 64;
 
-export function WaveView({ fillPercent, deviceCode }: { fillPercent: number | null; deviceCode: string }) {
+// Its wave path is worked out only when the level or the device changes.
+export const WaveView = memo(function WaveView({ fillPercent, deviceCode }: { fillPercent: number | null; deviceCode: string }) {
   const id = useId().replace(/:/g, '');
   const { colour, unit } = waveLook(deviceCode);
   const level = fillPercent === null || !Number.isFinite(fillPercent) ? null : waveLevel(fillPercent);
@@ -50,4 +51,4 @@ export function WaveView({ fillPercent, deviceCode }: { fillPercent: number | nu
       </div>
     </div>
   );
-}
+});
