@@ -3,7 +3,7 @@
 // At each tick the card works out what it shows (texts and gauge figures, cheap, from its
 // table) and renders only when that differs from what it rendered last: a poll that
 // changes nothing a card shows costs that card no render, no DOM work and no gauge path.
-import { useLayoutEffect, useRef, type ReactNode } from 'react';
+import { useLayoutEffect, useMemo, useRef, type ReactNode } from 'react';
 import { useTr } from '../../lang/locale';
 import { activeStore, type DeviceValueStore } from '../../link/device_value_store';
 import { useCardRefresh, useWatchdogHost, type RebuildTest } from '../watchdog';
@@ -52,11 +52,24 @@ function RefreshingCard<V extends ShownData>({ shown, render }: Omit<LiveCardPro
 
 /** What the card shows now, and a test that reads the store afresh against what was rendered. */
 function useShownNow<V extends ShownData>(shown: CardShown<V>): { now: V; changed: RebuildTest } {
-  const tr = useTr();
+  const tr = useRememberedTr();
   const now = shown(activeStore(), tr);
   const rendered = useRef(now);
   useLayoutEffect(() => {
     rendered.current = now;
   });
   return { now, changed: () => !sameShown(shown(activeStore(), tr), rendered.current) };
+}
+
+/** The translation lookup, each key looked up once per language: ticks ask for the same captions again and again. */
+function useRememberedTr(): Translate {
+  const tr = useTr();
+  return useMemo(() => {
+    const texts = new Map<string, string>();
+    return (key: string) => {
+      let text = texts.get(key);
+      if (text === undefined) texts.set(key, (text = tr(key)));
+      return text;
+    };
+  }, [tr]);
 }
