@@ -1,10 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { slotA } from './link/device_value_store';
 import { DeviceModel1 } from './link/device_model1';
 import { DeviceStorage } from './link/device_storage';
 import { navigatorKey } from './navigator_key';
-import { advance, renderApp, setupPlatform } from './pages_test_support';
+import { advance, loadLaterScreens, renderApp, setupPlatform } from './pages_test_support';
 import { CihazEkleme } from './cihaz_ekleme';
 
 let made: ReturnType<typeof setupPlatform>;
@@ -32,6 +32,9 @@ async function scan() {
   fireEvent.click(screen.getByRole('button', { name: 'SCAN' }));
   await advance(1200);
 }
+
+// The welcome page has fetched the tab frame and the tour by the time these pages show.
+beforeAll(() => loadLaterScreens());
 
 describe('device-adding page', () => {
   it('runs its tour over back button, scan button and scan list on the first opening only', async () => {

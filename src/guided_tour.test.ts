@@ -1,6 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { systemClock } from './platform/clock';
-import { scheduleTour, startTour } from './guided_tour';
+import { prefetchTour, scheduleTour } from './guided_tour';
+import { startTour } from './tour_overlay';
 
 function target(id: string): HTMLElement {
   const el = document.createElement('button');
@@ -12,6 +13,8 @@ function target(id: string): HTMLElement {
 const description = () => document.querySelector('.driver-popover-description')?.textContent ?? null;
 
 describe('guided tour', () => {
+  // Loaded once, as the welcome page does before any tour is due.
+  beforeAll(() => prefetchTour());
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => {
     document.body.innerHTML = '';

@@ -1,7 +1,6 @@
 // Guided tour over registered controls. It moves on only when the user taps (the overlay or
 // the popover's button), never by itself. Descriptions are shown as plain text.
-import { driver, type Driver } from 'driver.js';
-import 'driver.js/dist/driver.css';
+import type { Driver } from 'driver.js';
 import { afterNextFrame } from './platform/ui/frame';
 import type { Clock } from './platform/clock';
 
@@ -16,80 +15,14 @@ export function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 }
 
-/** Room the highlight leaves around its target. */
-const STAGE_PADDING = 10;
+type Overlay = typeof import('./tour_overlay');
+let overlay: Overlay | null = null;
+let loading: Promise<Overlay> | null = null;
 
-function scrollingAncestor(el: Element): HTMLElement | null {
-  for (let p = el.parentElement; p && p !== document.body; p = p.parentElement) {
-    const { overflowY } = getComputedStyle(p);
-    if (overflowY === 'auto' || overflowY === 'scroll') return p;
-  }
-  return null;
-}
-
-/**
- * The element to highlight for `el`. A target taller than the area it scrolls in (a long
- * list on a small screen) would be highlighted beyond that area, over the app bar; it is
- * scrolled to its start and stood in for by a fixed box over its visible part.
- */
-function highlightTarget(el: Element, standIns: HTMLElement[]): Element {
-  const area = scrollingAncestor(el);
-  if (!area) return el;
-  const visible = area.getBoundingClientRect();
-  if (el.getBoundingClientRect().height <= visible.height - 2 * STAGE_PADDING) return el;
-  area.scrollTop += el.getBoundingClientRect().top - visible.top;
-  const r = el.getBoundingClientRect();
-  const top = Math.max(r.top, visible.top) + STAGE_PADDING;
-  const bottom = Math.min(r.bottom, visible.bottom) - STAGE_PADDING;
-  const left = Math.max(r.left, visible.left) + STAGE_PADDING;
-  const right = Math.min(r.right, visible.right) - STAGE_PADDING;
-  const box = document.createElement('div');
-  box.className = 'pg-tour-target';
-  Object.assign(box.style, {
-    position: 'fixed',
-    top: `${top}px`,
-    left: `${left}px`,
-    width: `${Math.max(0, right - left)}px`,
-    height: `${Math.max(0, bottom - top)}px`,
-    pointerEvents: 'none',
-  });
-  document.body.appendChild(box);
-  standIns.push(box);
-  return box;
-}
-
-export function startTour(steps: readonly TourStep[], buttonText: string): Driver | null {
-  const shown = steps.filter((s) => s.element !== null && s.element.isConnected);
-  if (shown.length === 0) return null;
-  const standIns: HTMLElement[] = [];
-  // A target that changes size under its highlight (the scan button between its busy and
-  // idle label) gets the highlight redrawn around its new box.
-  const resized = typeof ResizeObserver === 'function' ? new ResizeObserver(() => tour.refresh()) : null;
-  for (const s of shown) resized?.observe(s.element as Element);
-  const tour: Driver = driver({
-    steps: shown.map((s) => ({
-      element: () => highlightTarget(s.element as Element, standIns),
-      popover: { description: escapeHtml(s.description), showButtons: ['next'] },
-    })),
-    stagePadding: STAGE_PADDING,
-    onDestroyed: () => {
-      resized?.disconnect();
-      for (const box of standIns) box.remove();
-      standIns.length = 0;
-    },
-    animate: false,
-    smoothScroll: false,
-    allowClose: false,
-    allowKeyboardControl: false,
-    overlayClickBehavior: 'nextStep',
-    disableActiveInteraction: true,
-    showButtons: ['next'],
-    nextBtnText: escapeHtml(buttonText),
-    doneBtnText: escapeHtml(buttonText),
-    popoverClass: 'pg-tour',
-  });
-  tour.drive();
-  return tour;
+/** Loads the overlay (the tour library) ahead of its first use; the welcome page calls it. */
+export function prefetchTour(): Promise<Overlay> {
+  loading ??= import('./tour_overlay').then((m) => (overlay = m));
+  return loading;
 }
 
 /**
@@ -109,7 +42,12 @@ export function scheduleTour(
     if (cancelled) return;
     timer = clock.setTimeout(() => {
       timer = null;
-      if (!cancelled && stillShown()) tour = startTour(steps(), buttonText());
+      const start = (o: Overlay) => {
+        if (!cancelled && stillShown()) tour = o.startTour(steps(), buttonText());
+      };
+      // Loaded while the welcome page showed; a page reached faster waits for it.
+      if (overlay) start(overlay);
+      else void prefetchTour().then(start, () => undefined);
     }, TOUR_START_DELAY_MS);
   }, clock);
   return () => {

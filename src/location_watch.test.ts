@@ -38,4 +38,38 @@ describe('watchLocation', () => {
     expect(seen).toEqual([]);
     expect(isEnabled).toHaveBeenCalledTimes(1);
   });
+
+  it('asks once and then follows the change events, where the platform has them', async () => {
+    const listeners = new Set<(on: boolean) => void>();
+    const isEnabled = vi.fn(async () => false);
+    const onChange = (l: (on: boolean) => void) => {
+      listeners.add(l);
+      return { cancel: () => void listeners.delete(l) };
+    };
+    const seen: boolean[] = [];
+    const stop = watchLocation({ isEnabled, openSettings: async () => {}, onChange }, systemClock, (on) => seen.push(on));
+    await vi.advanceTimersByTimeAsync(10 * LOCATION_QUERY_PAUSE_MS);
+    expect(seen).toEqual([false]);
+    for (const l of listeners) l(true);
+    expect(seen).toEqual([false, true]);
+    expect(isEnabled).toHaveBeenCalledTimes(1);
+    stop();
+    expect(listeners.size).toBe(0);
+  });
+
+  it('keeps a change that came while the first query was still out', async () => {
+    let resolve!: (v: boolean) => void;
+    let emit!: (on: boolean) => void;
+    const isEnabled = () => new Promise<boolean>((r) => (resolve = r));
+    const onChange = (l: (on: boolean) => void) => {
+      emit = l;
+      return { cancel: () => undefined };
+    };
+    const seen: boolean[] = [];
+    watchLocation({ isEnabled, openSettings: async () => {}, onChange }, systemClock, (on) => seen.push(on));
+    emit(true);
+    resolve(false);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(seen).toEqual([true]);
+  });
 });

@@ -14,7 +14,6 @@ import { DeviceModel1 } from './link/device_model1';
 import { _saveLanguagePreference, LANGUAGE_KEY } from './language_preference';
 // The gate and the pages behind it.
 import { MyApp } from './my_app';
-export { MyHomePage } from './my_home_page';
 
 export const IS_FIRST_LAUNCH_KEY = 'isFirstLaunch';
 export { _saveLanguagePreference, LANGUAGE_KEY };

@@ -1,8 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { navigatorKey } from './navigator_key';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { slotA, slotB, utf8 } from './link/device_value_store';
-import { advance, renderApp, setupPlatform } from './pages_test_support';
+import { advance, loadLaterScreens, renderApp, setupPlatform } from './pages_test_support';
 import { ModbusControl } from './modbus_control';
 
 beforeEach(() => {
@@ -28,6 +28,9 @@ async function send(rate: string | null, slaveId: string, answer: 'Yes' | 'No' |
   else fireEvent.click(screen.getByRole('button', { name: answer }));
   await advance(0);
 }
+
+// The welcome page has fetched the tab frame and the tour by the time these pages show.
+beforeAll(() => loadLaterScreens());
 
 describe('connection-failed page', () => {
   it('restarts the silence counter of the device-adding link when it opens', () => {

@@ -1,11 +1,11 @@
 import { fireEvent, screen, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { slotA, slotB, SharedFlags } from './link/device_value_store';
 import { DeviceModel1 } from './link/device_model1';
 import { DeviceStorage } from './link/device_storage';
 import { modelTitleOf } from './link/model_titles';
 import type { BleDevice } from './platform/ble';
-import { advance, renderApp, setupPlatform } from './pages_test_support';
+import { advance, loadLaterScreens, renderApp, setupPlatform } from './pages_test_support';
 import { MyHomePage, refreshConnectedRecord, saveCurrentDevice } from './my_home_page';
 import { navigatorKey } from './navigator_key';
 import { act } from '@testing-library/react';
@@ -23,6 +23,9 @@ beforeEach(() => {
   }
 });
 afterEach(() => vi.useRealTimers());
+
+// The welcome page has fetched the tab frame and the tour by the time these pages show.
+beforeAll(() => loadLaterScreens());
 
 describe('registering the device connected from the device-adding page', () => {
   it.each<[string, string | null, string, string | null]>([

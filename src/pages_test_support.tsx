@@ -11,6 +11,15 @@ import { setLocale } from './lang/locale';
 import { PasswordProvider } from './link/password_provider';
 import { DeviceModel1 } from './link/device_model1';
 
+/**
+ * Loads the chunks that the welcome page fetches in the app (tab frame, tour overlay), so
+ * that pages under test show them at once, as they do after the welcome page.
+ */
+export async function loadLaterScreens(): Promise<void> {
+  const [{ prefetchTabFrame }, { prefetchTour }] = await Promise.all([import('./nested_app'), import('./guided_tour')]);
+  await Promise.all([prefetchTabFrame(), prefetchTour()]);
+}
+
 export function setupPlatform() {
   vi.useFakeTimers();
   const made = createSimulatedPlatform();

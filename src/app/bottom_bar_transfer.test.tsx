@@ -136,7 +136,7 @@ describe('BottomBarTransferScreen', () => {
     slotA.deviceModelName = '12ADC-DC';
     fireEvent.click(tab(3));
     advance(1000);
-    expect(screen.getByTestId('placeholder-dcDc-3')).toBeTruthy();
+    expect(screen.getByTestId('settings-dcdc')).toBeTruthy();
     slotA.isConnected = false;
   });
 

@@ -118,15 +118,16 @@ function ConnectionLostDialog({ onReconnect }: { onReconnect: () => void }) {
 /**
  * Makes the calling component a watchdog host: it rebuilds every 3 s and counts silence
  * on the link that activeStore named when it was shown. The timer ends with the component.
- * Returns the tick count, for components that only need the rebuild.
+ * With `reconnectWhenGone` the dialog's button disconnects the link also after the host
+ * has gone. Returns the tick count, for components that only need the rebuild.
  */
-export function useWatchdogHost(clock: Clock = appClock()): number {
+export function useWatchdogHost(clock: Clock = appClock(), { reconnectWhenGone = false } = {}): number {
   const [ticks, tick] = useReducer((n: number) => n + 1, 0);
   const shown = useRef(true);
   useEffect(() => {
     shown.current = true;
     const watched = activeStore();
-    const hostShown = () => shown.current;
+    const hostShown = () => reconnectWhenGone || shown.current;
     const timer = clock.setInterval(() => {
       tick();
       if (checkLinkWatchdog(watched)) showConnectionLostDialog(hostShown);
@@ -135,7 +136,7 @@ export function useWatchdogHost(clock: Clock = appClock()): number {
       shown.current = false;
       clock.clearInterval(timer);
     };
-  }, [clock]);
+  }, [clock, reconnectWhenGone]);
   return ticks;
 }
 

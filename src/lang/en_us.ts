@@ -401,6 +401,8 @@ export const TRANSLATION_ROWS: readonly (readonly [key: string, enUS: string, tr
   ["", "", ""],
   // Settings screens: a new password that no link can carry to the device
   ["sifregonderilemedi", "The password could not be sent to the device.", "Şifre cihaza gönderilemedi."],
+  // Advanced settings pages: the label of the cross that closes them
+  ["kapat", "Close", "Kapat"],
 ];
 
 export type TextTable = Readonly<Record<string, string>>;

@@ -219,11 +219,20 @@ export class BridgeProtocol {
 type Match = 'yes' | 'no' | 'short';
 
 /** Compares the buffer's front with ":72" + fn + the expected slave id, byte by byte. */
+// ":72" + function code, as bytes, made once: the tests run several times per notification.
+const FUNCTION_HEADERS: Record<BridgeFunction, readonly number[]> = {
+  [BridgeFunction.readRegisters]: utf8(':72' + BridgeFunction.readRegisters),
+  [BridgeFunction.writeRegister]: utf8(':72' + BridgeFunction.writeRegister),
+  [BridgeFunction.login]: utf8(':72' + BridgeFunction.login),
+  [BridgeFunction.changePassword]: utf8(':72' + BridgeFunction.changePassword),
+};
+
 function matchHeader(buffer: readonly number[], fn: BridgeFunction, slaveId: readonly number[]): Match {
-  const header = [...utf8(':72' + fn), ...slaveId.slice(0, 3)];
-  for (let i = 0; i < header.length; i++) {
+  const head = FUNCTION_HEADERS[fn];
+  const length = head.length + Math.min(3, slaveId.length);
+  for (let i = 0; i < length; i++) {
     if (i >= buffer.length) return 'short';
-    if (buffer[i] !== header[i]) return 'no';
+    if (buffer[i] !== (i < head.length ? head[i] : slaveId[i - head.length])) return 'no';
   }
   return 'yes';
 }
@@ -279,7 +288,8 @@ export function decodeAnswer(
   const events: DecodeEvent[] = [];
   dropBrokenAnswer(protocol, store, value, events);
   if (store.subscribeOutput.length === 0) protocol.markBufferStart();
-  for (const b of value) store.subscribeOutput.push(b & 0xff);
+  const received = store.subscribeOutput;
+  for (let i = 0; i < value.length; i++) received.push(value[i] & 0xff);
 
   for (;;) {
     const buffer = store.subscribeOutput;

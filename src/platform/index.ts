@@ -12,6 +12,11 @@ export interface LocationService {
   /** Whether the system location service is on; platforms without one count as on. */
   isEnabled(): Promise<boolean>;
   openSettings(): Promise<void>;
+  /**
+   * Every later change of the service's state, where the platform reports one; a platform
+   * without such an event leaves it out, and whoever watches the service asks again and again.
+   */
+  onChange?(listener: (enabled: boolean) => void): Subscription;
 }
 
 export interface UrlOpener {

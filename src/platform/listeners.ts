@@ -16,6 +16,10 @@ export class Listeners<T> {
     return sub;
   }
 
+  get size(): number {
+    return this.set.size;
+  }
+
   emit(v: T): void {
     for (const fn of [...this.set]) {
       try {
@@ -43,5 +47,12 @@ export class KeyedListeners<T> {
 
   emit(key: string, v: T): void {
     this.sets.get(key)?.emit(v);
+  }
+
+  /** Listeners of every key together. */
+  get size(): number {
+    let n = 0;
+    for (const l of this.sets.values()) n += l.size;
+    return n;
   }
 }

@@ -12,4 +12,7 @@ export const capacitorLocation: LocationService = {
   async openSettings() {
     if (Capacitor.getPlatform() === 'android') await BleClient.openLocationSettings();
   },
+  // The plugin reports no change of the Android location service, so there it is asked again
+  // and again; elsewhere the answer never changes and nothing needs to ask twice.
+  ...(Capacitor.getPlatform() === 'android' ? {} : { onChange: () => ({ cancel: () => undefined }) }),
 };

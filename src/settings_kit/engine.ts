@@ -98,6 +98,8 @@ interface RowBase {
   field: SettingField;
   /** Shown while this holds (read at each rebuild); hidden cards keep their value. */
   shown?: (store: DeviceValueStore) => boolean;
+  /** For a register that the writer sends only on some devices: the others leave it as read. */
+  writtenOn?: (store: DeviceValueStore) => boolean;
 }
 
 export interface StepperRow extends RowBase {
@@ -115,6 +117,11 @@ export interface OptionRow extends RowBase {
   kind: 'option';
   /** Words in list order, each with its code. */
   options: OptionTable;
+  /**
+   * A selection word that holds this row's choice, for a row picked on another page: it
+   * takes the device's word when the screen is shown and is turned into the code on "evet".
+   */
+  word?: SettingField;
 }
 
 export type SettingsRow = StepperRow | OptionRow;
@@ -153,6 +160,23 @@ export function fieldAsRead(row: SettingsRow, store: DeviceValueStore): string {
   return row.kind === 'stepper' ? String(last).padStart(4, '0') : String(last);
 }
 
+/**
+ * A stepper's read value in hundredths, or null while there is none. A field the link
+ * scales keeps its raw register until the answer that scales it has been read ("1440"
+ * before the long answer, "14.4" after): only its scaled form is a value.
+ */
+export function readValue(row: StepperRow, store: DeviceValueStore): number | null {
+  const text = store[row.write.read];
+  if (row.write.readForm !== 'scaled') return readHundredths(text);
+  const last = comparable('scaled', text);
+  return typeof last === 'number' ? last : null;
+}
+
+/** The word of the code the device reports for an option row, or undefined for a code outside its table. */
+export function deviceWord(row: OptionRow, store: DeviceValueStore): string | undefined {
+  return wordOfCode(row.options, readCode(row, store));
+}
+
 function readCode(row: OptionRow, store: DeviceValueStore): string | null {
   const last = comparable(row.write.readForm, store[row.write.read]);
   return typeof last === 'string' ? last : null;
@@ -182,7 +206,7 @@ export class SettingsState {
     );
     for (const row of table.rows) {
       if (row.kind === 'stepper') {
-        const v = readHundredths(store[row.write.read]);
+        const v = readValue(row, store);
         this.values.set(row.id, v);
         this.initial.set(row.id, v);
       } else {
@@ -200,6 +224,13 @@ export class SettingsState {
     for (const row of this.table.rows) {
       link[row.write.flag] = false;
       row.field.set(fieldAsRead(row, link));
+      if (row.kind === 'option' && row.word) {
+        // The choice starts from the code this device reports, never from an earlier word.
+        const code = readCode(row, link);
+        const word = wordOfCode(row.options, code);
+        row.word.set(word ?? '');
+        this.initialCodes.set(row.id, word === undefined ? null : code);
+      }
     }
     this.table.onShown?.(link);
   }
@@ -216,7 +247,26 @@ export class SettingsState {
 
   /** The selected word of an option row; undefined while none is selected. */
   selectedWord(row: OptionRow): string | undefined {
-    return wordOfCode(row.options, this.codes.get(row.id) ?? null);
+    return wordOfCode(row.options, this.selectedCode(row));
+  }
+
+  private selectedCode(row: OptionRow): string | null {
+    if (!row.word) return this.codes.get(row.id) ?? null;
+    return codeOfWord(row.options, row.word.get()) ?? null;
+  }
+
+  /**
+   * Values that had no number when the state was made (a raw register before the answer
+   * that scales it) are taken once the device has reported them, as if read at the start.
+   */
+  takeLateValues(store: DeviceValueStore): void {
+    for (const row of this.table.rows) {
+      if (row.kind !== 'stepper' || this.initial.get(row.id) !== null || this.values.get(row.id) !== null) continue;
+      const v = readValue(row, store);
+      if (v === null) continue;
+      this.values.set(row.id, v);
+      this.initial.set(row.id, v);
+    }
   }
 
   private context(store: DeviceValueStore): LimitContext {
@@ -252,14 +302,17 @@ export class SettingsState {
   /** Picks a word of an option row; a word outside its table changes nothing. */
   choose(row: OptionRow, word: string): void {
     const code = codeOfWord(row.options, word);
-    if (code !== undefined) this.codes.set(row.id, code);
+    if (code === undefined) return;
+    if (row.word) row.word.set(word);
+    else this.codes.set(row.id, code);
   }
 
   private inBounds(row: StepperRow, v: number, store: DeviceValueStore): boolean {
     const c = this.context(store);
     const lo = row.min(c);
     const hi = row.max(c);
-    return lo !== null && hi !== null && v >= lo && v <= hi;
+    // A side with no limit (a neighbour the device has not reported yet) lets no press past it.
+    return (lo === null || v >= lo) && (hi === null || v <= hi);
   }
 
   /**
@@ -268,13 +321,14 @@ export class SettingsState {
    * number, or one outside its bounds, leaves the register alone too.
    */
   fieldOnApply(row: SettingsRow, store: DeviceValueStore): string {
+    if (row.writtenOn && !row.writtenOn(store)) return fieldAsRead(row, store);
     if (row.kind === 'stepper') {
       const v = this.value(row.id);
       if (v === null || v === this.initial.get(row.id)) return fieldAsRead(row, store);
       if (!this.inBounds(row, v, store)) return fieldAsRead(row, store);
       return encodeSettingValue(v / 100);
     }
-    const code = this.codes.get(row.id) ?? null;
+    const code = this.selectedCode(row);
     if (code === null || code === this.initialCodes.get(row.id)) return fieldAsRead(row, store);
     return code;
   }
@@ -283,6 +337,13 @@ export class SettingsState {
   writes(row: SettingsRow, store: DeviceValueStore): boolean {
     const after = this.fieldOnApply(row, store);
     return after !== '' && after !== fieldAsRead(row, store);
+  }
+
+  /** A value the device has not reported yet is not listed: nothing is written for it. */
+  private hasNoValue(line: ConfirmLine): boolean {
+    if (!('row' in line)) return false;
+    const row = this.table.rows.find((r) => r.id === line.row);
+    return row?.kind === 'stepper' && this.value(row.id) === null;
   }
 
   private lineValue(line: ConfirmLine): string {
@@ -302,7 +363,10 @@ export class SettingsState {
     for (const row of this.table.rows) {
       if (!listed.has(row.id) && this.writes(row, store)) lines.push({ key: row.confirmKey, row: row.id });
     }
-    const text = lines.map((l) => `${tr(l.key)} ${this.lineValue(l)}`).join('\n');
+    const text = lines
+      .filter((l) => !this.hasNoValue(l))
+      .map((l) => `${tr(l.key)} ${this.lineValue(l)}`)
+      .join('\n');
     return this.table.confirmEndsWithBreak ? text + '\n' : text;
   }
 

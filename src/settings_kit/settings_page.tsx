@@ -27,6 +27,8 @@ export interface SettingsPageProps {
   /** App-bar buttons at the right end. */
   actions?: ReactNode;
   testId?: string;
+  /** The connection-lost dialog's button disconnects the link also once this page has gone. */
+  reconnectWhenGone?: boolean;
 }
 
 /** Closes an open on-screen keyboard by taking the focus away from any text entry. */
@@ -77,7 +79,7 @@ function ConfirmDialog({ text, onYes, onNo }: { text: string; onYes: () => void;
   );
 }
 
-export function SettingsPage({ table, header, actions, testId }: SettingsPageProps) {
+export function SettingsPage({ table, header, actions, testId, reconnectWhenGone }: SettingsPageProps) {
   const tr = useTr();
   const nav = useRootNavigator();
   const [state] = useState(() => new SettingsState(table, activeStore()));
@@ -88,9 +90,10 @@ export function SettingsPage({ table, header, actions, testId }: SettingsPagePro
     state.shown(activeStore());
     rebuild();
   }, [state]);
-  useWatchdogHost();
+  useWatchdogHost(undefined, { reconnectWhenGone });
 
   const store = activeStore();
+  state.takeLateValues(store);
   const send = () => {
     takeFocusAway();
     void sendData(nav, state, rebuild);
@@ -121,7 +124,7 @@ export function SettingsPage({ table, header, actions, testId }: SettingsPagePro
   );
 }
 
-function CardHead({ title, acked }: { title: string; acked: boolean }) {
+export function CardHead({ title, acked }: { title: string; acked: boolean }) {
   return (
     <div className="set-card-head">
       <h2 className="set-card-title">{title}</h2>

@@ -97,6 +97,18 @@ export class SimulatedCentral implements BleCentral, BridgeTransport {
     return this.locationOn;
   }
 
+  /** Listeners the app holds on the central now, of every kind (for leak checks). */
+  get listenerCount(): number {
+    return [
+      this.adapterListeners,
+      this.locationListeners,
+      this.scanningListeners,
+      this.resultListeners,
+      this.connectionListeners,
+      this.valueListeners,
+    ].reduce((n, l) => n + l.size, 0);
+  }
+
   onLocationChange(listener: (on: boolean) => void): Subscription {
     return this.locationListeners.add(listener);
   }

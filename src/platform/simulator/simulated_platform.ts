@@ -25,6 +25,7 @@ function simulatedLocation(sim: SimulatedCentral): LocationService {
     openSettings: async () => {
       sim.locationSettingsOpens++;
     },
+    onChange: (listener) => sim.onLocationChange(listener),
   };
 }
 

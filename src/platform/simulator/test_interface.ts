@@ -25,6 +25,8 @@ export interface SimulatedBle {
   readonly openedUrls: readonly string[];
   /** How often the location settings were opened. */
   readonly locationSettingsOpens: number;
+  /** Listeners the app holds on the central now (adapter, scan, connection, notification). */
+  readonly listenerCount: number;
 }
 
 declare global {
@@ -45,6 +47,9 @@ export function testInterface(sim: SimulatedCentral): SimulatedBle {
     },
     get locationSettingsOpens() {
       return sim.locationSettingsOpens;
+    },
+    get listenerCount() {
+      return sim.listenerCount;
     },
   };
 }

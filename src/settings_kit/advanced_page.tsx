@@ -1,0 +1,124 @@
+// The second page of a settings screen: the password and language buttons and a list per
+// selection that the main screen has no card for. "uygula" hands the chosen words to the
+// main screen's selection words and closes; nothing goes to the device until the main
+// screen's Send is confirmed. The cross closes without handing anything over.
+import { useState, type ReactNode } from 'react';
+import { useTr } from '../lang/locale';
+import { activeStore, type DeviceValueStore } from '../link/device_value_store';
+import { useCardRefresh } from '../app/watchdog';
+import { Button, IconButton } from '../platform/ui/controls';
+import { Icon } from '../platform/ui/icons';
+import { useNavigator } from '../platform/ui/navigator';
+import { CarrierButtons } from './carrier_dialogs';
+import { deviceWord, keyOf, type KeyOf, type OptionRow, type SettingField } from './engine';
+import { CardHead, takeFocusAway } from './settings_page';
+import './advanced_page.css';
+
+export interface AdvancedCard {
+  /** The main screen's row whose selection word this card picks. */
+  row: OptionRow & { word: SettingField };
+  title: KeyOf;
+  /** The words of the list, in order, read at each rebuild; `selected` is the page's word. */
+  options: (store: DeviceValueStore, selected: string | undefined) => readonly string[];
+  /** Shown while this holds, on the device's own values (read at each rebuild). */
+  shown?: (store: DeviceValueStore) => boolean;
+}
+
+export interface AdvancedSettingsPageProps {
+  cards: readonly AdvancedCard[];
+  testId?: string;
+}
+
+export function AdvancedSettingsPage({ cards, testId }: AdvancedSettingsPageProps) {
+  const tr = useTr();
+  const nav = useNavigator();
+  // Each list starts from the word of the code the device reports.
+  const [selected, setSelected] = useState<ReadonlyMap<string, string | undefined>>(() => {
+    const store = activeStore();
+    return new Map(cards.map((c) => [c.row.id, deviceWord(c.row, store)]));
+  });
+  useCardRefresh();
+
+  const apply = () => {
+    // Hidden cards hand over their word too: the device's own unless picked otherwise.
+    for (const card of cards) card.row.word.set(selected.get(card.row.id) ?? '');
+    nav.pop();
+  };
+
+  const store = activeStore();
+  return (
+    <div className="set-page set-advanced" data-testid={testId}>
+      <header className="set-app-bar">
+        <IconButton label={tr('kapat')} icon={<Icon name="close" />} onClick={() => nav.pop()} />
+        <h1 className="set-app-bar-title">{tr('gelismisayarlar')}</h1>
+        <span />
+      </header>
+      <div className="set-body set-advanced-body">
+        <CarrierButtons languageNames="withCode" currentLanguageLine />
+        {cards.map((card) => {
+          if (card.shown && !card.shown(store)) return null;
+          const word = selected.get(card.row.id);
+          return (
+            <ChoiceCard
+              key={card.row.id}
+              id={card.row.id}
+              title={tr(keyOf(card.title, store))}
+              acked={store[card.row.write.flag]}
+              options={card.options(store, word)}
+              selected={word}
+              onChoose={(w) => setSelected((m) => new Map(m).set(card.row.id, w))}
+            />
+          );
+        })}
+      </div>
+      <div className="set-advanced-apply">
+        <Button variant="filled" className="set-send" onClick={apply}>
+          {tr('uygula')}
+        </Button>
+      </div>
+    </div>
+  );
+}
+
+interface ChoiceCardProps {
+  id: string;
+  title: string;
+  acked: boolean;
+  options: readonly string[];
+  selected: string | undefined;
+  onChoose: (word: string) => void;
+}
+
+/** A list that shows no choice while the selected word is none of its options. */
+function ChoiceCard({ id, title, acked, options, selected, onChoose }: ChoiceCardProps) {
+  const value = selected !== undefined && options.includes(selected) ? selected : '';
+  return (
+    <section className="set-card" aria-label={title} data-row={id}>
+      <CardHead title={title} acked={acked} />
+      <select className="set-select" aria-label={title} value={value} onChange={(e) => onChoose(e.target.value)}>
+        {value === '' && <option value="" disabled />}
+        {options.map((word) => (
+          <option key={word} value={word}>
+            {word}
+          </option>
+        ))}
+      </select>
+    </section>
+  );
+}
+
+/** The main screen's app-bar button that opens its advanced page over the settings tab. */
+export function AdvancedButton({ page }: { page: () => ReactNode }) {
+  const tr = useTr();
+  const nav = useNavigator();
+  return (
+    <IconButton
+      label={tr('gelismisayarlar')}
+      icon={<Icon name="sort" />}
+      onClick={() => {
+        takeFocusAway();
+        void nav.push(page());
+      }}
+    />
+  );
+}

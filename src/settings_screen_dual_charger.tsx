@@ -1,0 +1,166 @@
+// Settings tab of the dual charger: seven steppers, the charge priority and, on a 12 V
+// vehicle battery, the DC-DC charge type. The vehicle-battery detection and the battery
+// type are picked on the advanced page and turned into codes here, on "evet".
+// The balance voltage and the load values come only with the long answer; before it the
+// balance register is raw ("1440"), so those cards show a dash until it has been read.
+import type { DeviceValueStore } from './link/device_value_store';
+import {
+  BATTERY_TYPES,
+  codeOfReadWord,
+  DUAL_CHARGE_PRIORITIES,
+  DUAL_DCDC_BATTERY_DETECTION,
+  DUAL_DCDC_CHARGE_TYPES,
+  SettingsScreenStateDualCharger as State,
+} from './link/settings_fields';
+import { DUAL_ROWS } from './link/writers/family_writers';
+import { codeDigit } from './link/register_maps/formats';
+import {
+  above,
+  below,
+  bound,
+  fixed,
+  readBelow,
+  staticField,
+  writeRowOf,
+  type ConfirmLine,
+  type Limit,
+  type OptionRow,
+  type SettingsRow,
+  type SettingsScreenTable,
+  type StepperRow,
+} from './settings_kit/engine';
+import { SettingsPage } from './settings_kit/settings_page';
+import { AdvancedButton } from './settings_kit/advanced_page';
+import { DUAL_BATTERY_TYPE_ROW, DUAL_SELECTION_ROWS, SettingsScreenDualChargerAdvanced } from './settings_screen_dual_charger_advanced';
+
+/** The battery type's code, from the raw code or, once the long answer is in, its word. */
+const batteryTypeCode = (store: DeviceValueStore) => codeOfReadWord(BATTERY_TYPES, store.dualAkuTipi);
+const USER_OR_LITHIUM = new Set([BATTERY_TYPES['Kullanıcı'], BATTERY_TYPES['Lityum']]);
+const gate = (store: DeviceValueStore) => USER_OR_LITHIUM.has(batteryTypeCode(store));
+const lithium = (store: DeviceValueStore) => batteryTypeCode(store) === BATTERY_TYPES['Lityum'];
+
+/** The DC-DC stage's charge type matters only on a 12 V vehicle battery. */
+export const vehicleBattery12V = (store: DeviceValueStore) =>
+  codeOfReadWord(DUAL_DCDC_BATTERY_DETECTION, store.dualDcdcAkuTespit) === DUAL_DCDC_BATTERY_DETECTION['12 V'];
+
+/** The current limit rises to ten amperes per unit of the code's last digit. */
+const ratedLimit: Limit = (c) => {
+  const digit = codeDigit(c.store.deviceCode, c.store.deviceCode.length - 1);
+  return digit === undefined ? null : digit * 10 * 100;
+};
+
+const write = (flag: Parameters<typeof writeRowOf>[1]) => writeRowOf(DUAL_ROWS, flag);
+const stepper = (row: Omit<StepperRow, 'kind' | 'unit'> & { unit?: string }): StepperRow => ({ kind: 'stepper', unit: ' V', ...row });
+
+/** A load's low cut-off and reconnect voltage; the reconnect stays under the high cut-off as read. */
+const loadRows = (n: 1 | 2): StepperRow[] => {
+  const low = `selectedYuk${n}AltKesim`;
+  const reconnect = `selectedYuk${n}YenidenBaglanti`;
+  return [
+    stepper({
+      id: low,
+      title: `yuk${n}altsiniriniseciniz`,
+      confirmKey: `yuk${n}altsinir`,
+      write: write(`dualYuk${n}AltKesimAcked`),
+      field: staticField(State, n === 1 ? 'newdualYuk1AltKesim' : 'newdualYuk2AltKesim'),
+      min: bound('akuAltSinir'),
+      max: below(reconnect, 0.1),
+    }),
+    stepper({
+      id: reconnect,
+      title: `yuk${n}yenidenbaglantidegeriniseciniz`,
+      confirmKey: `yuk${n}yenidenbaglanti1`,
+      write: write(`dualYuk${n}YenidenBaglantiAcked`),
+      field: staticField(State, n === 1 ? 'newDualYuk1YenidenBaglanti' : 'newDualYuk2YenidenBaglanti'),
+      min: above(low, 0.1),
+      max: readBelow(n === 1 ? 'dualYuk1UstKesim' : 'dualYuk2UstKesim', 0.1),
+    }),
+  ];
+};
+
+const DUAL_DCDC_CHARGE_TYPE_ROW: OptionRow = {
+  kind: 'option',
+  id: 'selectedDcdcSarjTipi',
+  title: 'dcdcsarjtipiseciniz',
+  confirmKey: 'dcdcsarjtipi1',
+  options: DUAL_DCDC_CHARGE_TYPES,
+  write: write('dualDcdcSarjTipiAcked'),
+  field: staticField(State, 'newDualDcdcSarjTipi'),
+  shown: vehicleBattery12V,
+};
+
+export const DUAL_SETTINGS_ROWS: readonly SettingsRow[] = [
+  stepper({
+    id: 'selectedSarjAkimSinir',
+    title: 'akimsiniriniseciniz',
+    confirmKey: 'akimsiniri1',
+    unit: ' A',
+    write: write('dualSarjAkimSinirAcked'),
+    field: staticField(State, 'newDualSarjAkimSinir'),
+    min: fixed(5),
+    max: ratedLimit,
+  }),
+  stepper({
+    id: 'selectedDengeVoltaj',
+    title: 'dengevoltajiniseciniz',
+    confirmKey: 'dengevoltaji1',
+    write: write('dualDengeVoltajAcked'),
+    field: staticField(State, 'newDualDengeVoltaj'),
+    gate,
+    min: above('selectedFloatVoltaj', 0.3),
+    max: bound('akuUstSinir'),
+  }),
+  stepper({
+    id: 'selectedFloatVoltaj',
+    title: (s) => (lithium(s) ? 'yenidensarjvoltajiniseciniz' : 'floatvoltajiniseciniz'),
+    confirmKey: 'floatvoltaji1',
+    write: write('dualFloatVoltajAcked'),
+    field: staticField(State, 'newDualFloatVoltaj'),
+    gate,
+    min: bound('akuAltSinir'),
+    max: below('selectedDengeVoltaj', 0.3),
+  }),
+  ...loadRows(1),
+  ...loadRows(2),
+  {
+    kind: 'option',
+    id: 'selectedSarjOnceligi',
+    title: 'sarjonceligiseciniz',
+    confirmKey: 'sarjonceligi1',
+    options: DUAL_CHARGE_PRIORITIES,
+    write: write('dualSarjOnceligiAcked'),
+    field: staticField(State, 'newDualSarjOnceligi'),
+  },
+  DUAL_DCDC_CHARGE_TYPE_ROW,
+  ...DUAL_SELECTION_ROWS,
+];
+
+const line = (key: string, row: string): ConfirmLine => ({ key, row });
+const FIRST_LINES: readonly ConfirmLine[] = DUAL_SETTINGS_ROWS.slice(0, 7).map((r) => line(r.confirmKey, r.id));
+const PRIORITY = line('sarjonceligi1', 'selectedSarjOnceligi');
+const BATTERY_TYPE = line('akutipi1', DUAL_BATTERY_TYPE_ROW.id);
+const CHARGE_TYPE = line('dcdcsarjtipi1', DUAL_DCDC_CHARGE_TYPE_ROW.id);
+const LINES_12V = [...FIRST_LINES, PRIORITY, BATTERY_TYPE, CHARGE_TYPE];
+const LINES_OTHER = [...FIRST_LINES, BATTERY_TYPE, PRIORITY];
+
+/** A 12 V system moves between 9 and 17 V, any other between 17 and 34 V. */
+const BOUNDS_12V = { akuAltSinir: 9, akuUstSinir: 17 };
+const BOUNDS_OTHER = { akuAltSinir: 17, akuUstSinir: 34 };
+
+export const DUAL_SETTINGS: SettingsScreenTable = {
+  rows: DUAL_SETTINGS_ROWS,
+  pending: 'dualSettingsWritePending',
+  bounds: (store) => (store.dualAkuSistemi === '1200' ? BOUNDS_12V : BOUNDS_OTHER),
+  confirmLines: (store) => (vehicleBattery12V(store) ? LINES_12V : LINES_OTHER),
+};
+
+export function SettingsScreenDualCharger() {
+  return (
+    <SettingsPage
+      table={DUAL_SETTINGS}
+      testId="settings-dual"
+      reconnectWhenGone
+      actions={<AdvancedButton page={() => <SettingsScreenDualChargerAdvanced />} />}
+    />
+  );
+}

@@ -1,0 +1,28 @@
+import { describe, expect, it } from 'vitest';
+import { FUZZ_FAMILIES, FUZZ_KINDS, runFuzz } from './link_fuzz';
+
+const PER_KIND = 2500;
+
+describe('the receive path under random and damaged notifications', () => {
+  it.each(FUZZ_FAMILIES)('%s', async (family) => {
+    const f = await runFuzz({ count: PER_KIND * FUZZ_KINDS.length, seed: 15, families: [family] });
+    expect({
+      exceptions: f.exceptions,
+      malformedLines: f.malformedLines,
+      writesFromFailedAnswers: f.writesFromFailedAnswers,
+      badStoreTexts: f.badStoreTexts,
+      bufferOverCap: f.bufferOverCap,
+      faults: f.faults,
+    }).toEqual({ exceptions: 0, malformedLines: 0, writesFromFailedAnswers: 0, badStoreTexts: 0, bufferOverCap: 0, faults: [] });
+    // The run reached the parts it is meant to try: answers decoded, writes caused, echoes matched.
+    expect(f.answersDecoded).toBeGreaterThan(PER_KIND);
+    expect(f.writes).toBeGreaterThan(PER_KIND);
+    expect(f.echoesAcknowledged).toBeGreaterThan(PER_KIND / 2);
+  });
+
+  it('is the same run for the same seed', async () => {
+    const a = await runFuzz({ count: 2000, seed: 7 });
+    const b = await runFuzz({ count: 2000, seed: 7 });
+    expect(a).toEqual(b);
+  });
+});

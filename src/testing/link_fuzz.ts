@@ -1,0 +1,671 @@
+// Seeded fuzzing of a link's receive path: the notifications a bridge may send, good and
+// bad, go through both decoder stages as the device link hands them over, and every line
+// the link would send, every store text and the receive buffer are checked as they go.
+// Used by the unit test (a few thousand per kind) and by `npm run fuzz` (any size).
+import {
+  BridgeProtocol,
+  buildReadLine,
+  buildWriteLine,
+  decodeAnswer,
+  MAX_READ_COUNT,
+  RECEIVE_BUFFER_CAP,
+  type DataAnswer,
+} from '../link/bridge_protocol';
+import { decodeDataAnswer, type DecoderLink, type SettingsWriterKind, type SettingsWriters } from '../link/decoder';
+import { LINK_SETTINGS_WRITERS, POLL_PERIOD_MS } from '../link/device_link';
+import { ACKED_FLAGS, DeviceValueStore, SharedFlags, slotIndex, utf8 } from '../link/device_value_store';
+import { deviceFamilyOf, modelTitleOf, type DeviceFamily } from '../link/model_titles';
+import {
+  SettingsScreenState,
+  SettingsScreenStateDcDc,
+  SettingsScreenStateDualCharger,
+  SettingsScreenStateTermo,
+  YukView1StateDualCharger,
+  YukView2StateDualCharger,
+  YukViewState,
+} from '../link/settings_fields';
+import { DCDC_CHARGE_TYPE_ROW, DCDC_ROWS, DUAL_ROWS, SOLAR_ROWS, TERMO_ROWS } from '../link/writers/family_writers';
+import type { WriteRow } from '../link/writers/settings_writer';
+import type { Clock, TimerHandle } from '../platform/clock';
+import { SimulatedBridgeDevice, type BridgeTransport } from '../platform/simulator/bridge_device';
+import { DEMO_DEVICES } from '../platform/simulator/demo_devices';
+
+export const FUZZ_KINDS = ['random', 'mtuSplit', 'mutated', 'truncatedThenNext', 'echoes'] as const;
+export type FuzzKind = (typeof FUZZ_KINDS)[number];
+
+export const FUZZ_FAMILIES: readonly DeviceFamily[] = ['solar', 'termo', 'dcDc', 'dualCharger'];
+
+export interface FuzzFigures {
+  notifications: number;
+  answersDecoded: number;
+  /** Decoded answers that are not exactly one answer the device sent. */
+  answersFailingRules: number;
+  echoesAcknowledged: number;
+  /** Lines the decoder and the settings writers sent. */
+  writes: number;
+  /** Settings or load writes, or slave id / baud code changes, caused by an answer failing the rules. */
+  writesFromFailedAnswers: number;
+  exceptions: number;
+  malformedLines: number;
+  bufferOverCap: number;
+  badStoreTexts: number;
+  /** The first few faults, described, for a report. */
+  faults: string[];
+}
+
+export interface FuzzOptions {
+  /** Notifications in all, spread evenly over the families and kinds asked for. */
+  count: number;
+  seed: number;
+  families?: readonly DeviceFamily[];
+  kinds?: readonly FuzzKind[];
+}
+
+// ---- seeded randomness ----
+
+export type Random = () => number;
+
+/** mulberry32: small, fast and the same on every machine. */
+export function seededRandom(seed: number): Random {
+  let a = seed >>> 0;
+  return () => {
+    a = (a + 0x6d2b79f5) >>> 0;
+    let t = a;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+const int = (rnd: Random, lo: number, hi: number) => lo + Math.floor(rnd() * (hi - lo + 1));
+const pick = <T>(rnd: Random, list: readonly T[]): T => list[Math.floor(rnd() * list.length)];
+
+// ---- the device side ----
+
+const DEMO_CODE: Record<DeviceFamily, number> = { solar: 340, termo: 5560, dcDc: 730, dualCharger: 11435 };
+
+function demoRegisters(family: DeviceFamily): Record<number, number> {
+  const demo = DEMO_DEVICES.find((d) => d.registers?.[0] === DEMO_CODE[family]);
+  if (!demo?.registers) throw new Error('no demo device of family ' + family);
+  return demo.registers;
+}
+
+/** A simulated bridge whose answers are captured instead of sent. */
+class CapturedDevice {
+  private captured: number[] = [];
+  readonly device: SimulatedBridgeDevice;
+  private readonly base: Record<number, number>;
+
+  constructor(family: DeviceFamily) {
+    const transport: BridgeTransport = {
+      send: (_d, bytes) => void this.captured.push(...bytes),
+      drop: () => undefined,
+    };
+    this.base = demoRegisters(family);
+    this.device = new SimulatedBridgeDevice({ id: 'FUZZ', name: 'FUZZ1000', registers: { ...this.base } }, transport);
+  }
+
+  /** The device's answer to a read of `count` registers, its values moved a little first. */
+  answer(count: number, rnd: Random, steady = false): number[] {
+    const regs = this.device.registers;
+    for (let i = int(rnd, 0, 3); i > 0; i--) {
+      const r = int(rnd, 5, count - 1);
+      regs[r] = rnd() < 0.8 ? Math.max(0, (this.base[r] ?? 0) + int(rnd, -50, 50)) : int(rnd, 0, 65535);
+    }
+    // Now and then the device reports an update time that the decoder writes back to 1.
+    regs[4] = !steady && rnd() < 0.1 ? 0 : 1;
+    const d = this.device;
+    this.captured = [];
+    d.receive(Uint8Array.from(utf8(`:7203${String(d.slaveId).padStart(3, '0')}${d.baudCode}00000${String(count).padStart(5, '0')}7E\r\n`)));
+    d.writes.length = 0;
+    return this.captured;
+  }
+}
+
+// ---- what a sent line must look like ----
+
+// The solar and thermo pending flags are both taken up by answers of the solar map.
+const FAMILY_ROWS: Record<DeviceFamily, readonly WriteRow[]> = {
+  solar: [...SOLAR_ROWS, ...TERMO_ROWS],
+  termo: [...SOLAR_ROWS, ...TERMO_ROWS],
+  dcDc: [...DCDC_ROWS, DCDC_CHARGE_TYPE_ROW],
+  dualCharger: DUAL_ROWS,
+};
+const LOAD_REGISTERS: Record<DeviceFamily, readonly number[]> = { solar: [19], termo: [19], dcDc: [], dualCharger: [43, 51] };
+
+type WriteKind = 'register4' | 'load' | 'setting';
+
+/** Value forms a write line may carry, by register, for one family's answers. */
+function valueForms(family: DeviceFamily): Map<number, { kind: WriteKind; form: RegExp }> {
+  const forms = new Map<number, { kind: WriteKind; form: RegExp }>();
+  forms.set(4, { kind: 'register4', form: /^00001$/ });
+  for (const reg of LOAD_REGISTERS[family]) forms.set(reg, { kind: 'load', form: /^0000[01]$/ });
+  for (const row of FAMILY_ROWS[family]) {
+    forms.set(row.register, { kind: 'setting', form: row.kind === 'numeric' ? /^0[0-9]{4}$/ : /^0000[0-9]$/ });
+  }
+  // The DC-DC charge type is framed by writes of 1 and 65535.
+  if (family === 'dcDc') forms.set(27, { kind: 'setting', form: /^(0000[0-9]|00001|65535)$/ });
+  return forms;
+}
+
+const READ_LINE = /^:7203([0-9]{3})([0-6])00000([0-9]{5})7E$/;
+const WRITE_LINE = /^:7206([0-9]{3})([0-6])([0-9]{5})([0-9]{5})7E$/;
+
+function slaveInRange(id: string): boolean {
+  return Number(id) >= 1 && Number(id) <= 255;
+}
+
+/** Why a poll line is out of its exact form, or null. */
+function readLineFault(line: string): string | null {
+  const m = READ_LINE.exec(line);
+  if (!m) return 'read line out of form';
+  if (!slaveInRange(m[1])) return 'read line with slave id ' + m[1];
+  const count = Number(m[3]);
+  if (count < 1 || count > MAX_READ_COUNT) return 'read line with count ' + m[3];
+  return null;
+}
+
+/** The kind of a write line, or why it is out of its exact form. */
+function writeLineKind(line: string, forms: Map<number, { kind: WriteKind; form: RegExp }>): WriteKind | string {
+  const m = WRITE_LINE.exec(line);
+  if (!m) return 'write line out of form';
+  if (!slaveInRange(m[1])) return 'write line with slave id ' + m[1];
+  const expected = forms.get(Number(m[3]));
+  if (!expected) return 'write of register ' + m[3] + ', which this family never writes';
+  if (!expected.form.test(m[4])) return `value ${m[4]} of register ${m[3]}`;
+  return expected.kind;
+}
+
+// A text of a store field never shows these.
+const BAD_TEXT = /NaN|undefined|Infinity|null|\[object|[0-9]e[+-]?[0-9]/;
+
+function storeFault(store: DeviceValueStore): string | null {
+  for (const [key, value] of Object.entries(store)) {
+    if (typeof value === 'string') {
+      if (BAD_TEXT.test(value)) return `${key} = "${value}"`;
+    } else if (typeof value === 'number') {
+      if (!Number.isFinite(value)) return `${key} = ${value}`;
+    }
+  }
+  return null;
+}
+
+// ---- the link side ----
+
+/** Stands still unless moved; timers are never needed by the receive path. */
+class ManualClock implements Clock {
+  private t = 1_000_000;
+  now(): number {
+    return this.t;
+  }
+  advance(ms: number): void {
+    this.t += ms;
+  }
+  setTimeout(): TimerHandle {
+    throw new Error('the receive path started a timer');
+  }
+  clearTimeout(): void {}
+  setInterval(): TimerHandle {
+    throw new Error('the receive path started a timer');
+  }
+  clearInterval(): void {}
+}
+
+interface Cause {
+  failedRules: boolean;
+  /** Family of the answer that caused the write: its device code, not the device, decides the map. */
+  family: DeviceFamily;
+}
+
+/** A link as its decoder sees it; lines it sends are recorded against the answer that caused them. */
+class FuzzLink implements DecoderLink {
+  readonly store = new DeviceValueStore();
+  readonly protocol: BridgeProtocol;
+  readonly currentDevice = { updateBaslik: () => undefined };
+  readonly settingsWriters: SettingsWriters;
+  cause: Cause | null = null;
+  readonly running: Promise<void>[] = [];
+
+  constructor(
+    clock: Clock,
+    private readonly onLine: (line: string, cause: Cause | null) => void,
+    onException: (e: unknown) => void,
+  ) {
+    this.protocol = new BridgeProtocol(clock);
+    const writers: SettingsWriters = {};
+    for (const [kind, write] of Object.entries(LINK_SETTINGS_WRITERS) as [SettingsWriterKind, NonNullable<SettingsWriters[SettingsWriterKind]>][]) {
+      writers[kind] = (link) => {
+        const cause = this.cause;
+        const target = { store: link.store, protocol: link.protocol, writeData: (l: string) => this.send(l, cause) };
+        const run = write(target).catch((e: unknown) => onException(e));
+        this.running.push(run);
+        return run;
+      };
+    }
+    this.settingsWriters = writers;
+  }
+
+  private send(line: string, cause: Cause | null): Promise<void> {
+    this.onLine(line, cause);
+    return Promise.resolve();
+  }
+
+  writeData(line: string): Promise<void> {
+    return this.send(line, this.cause);
+  }
+  clearCannotConnect(): void {}
+  isActiveLink(): boolean {
+    return true;
+  }
+}
+
+// ---- the run ----
+
+const NUMERIC_SETTINGS: Record<DeviceFamily, () => string[]> = {
+  solar: () => ['newAkimSinir', 'newDengeVoltaj', 'newFloatVoltaj', 'newYukAltKesim', 'newYukYenidenBaglanti', 'newYukUstKesim'],
+  termo: () => [],
+  dcDc: () => [
+    'newDcdcYasamSarjAkimSiniri', 'newDcdcYasamDengeVoltaj', 'newDcdcYasamFloatVoltaj', 'newDcdcAracFloatVoltaj',
+    'newDcdcSarjBaslangicAracAkuVoltaj', 'newDcdcSarjKesimAracAkuVoltaj', 'newDcdcTakviyeBaslangicYasamAkuVoltaj',
+    'newDcdcTakviyeKesimYasamAkuVoltaj',
+  ],
+  dualCharger: () => [
+    'newDualSarjAkimSinir', 'newDualDengeVoltaj', 'newDualFloatVoltaj', 'newdualYuk1AltKesim',
+    'newDualYuk1YenidenBaglanti', 'newdualYuk2AltKesim', 'newDualYuk2YenidenBaglanti',
+  ],
+};
+const SETTINGS_CLASS: Record<DeviceFamily, object> = {
+  solar: SettingsScreenState,
+  termo: SettingsScreenStateTermo,
+  dcDc: SettingsScreenStateDcDc,
+  dualCharger: SettingsScreenStateDualCharger,
+};
+const OPTION_SETTINGS: Record<DeviceFamily, string[]> = {
+  solar: ['newYukCikisModu'],
+  termo: [],
+  dcDc: ['newDcdcYasamAkuTespit', 'newDcdcAracAkuTespit', 'newDcdcYasamAkuTipi', 'newDcdcSarjTipi'],
+  dualCharger: ['newDualSarjOnceligi', 'newDualDcdcSarjTipi', 'newdualDcdcAkuTespit', 'newDualAkuTipi'],
+};
+const PENDING: Record<DeviceFamily, 'solarSettingsWritePending' | 'termoSettingsWritePending' | 'dcdcSettingsWritePending' | 'dualSettingsWritePending'> = {
+  solar: 'solarSettingsWritePending',
+  termo: 'termoSettingsWritePending',
+  dcDc: 'dcdcSettingsWritePending',
+  dualCharger: 'dualSettingsWritePending',
+};
+
+/** A user who confirms settings and flips loads now and then, so that answers have writes to cause. */
+function userRequests(family: DeviceFamily, rnd: Random): void {
+  if (rnd() < 0.3) {
+    const cls = SETTINGS_CLASS[family] as Record<string, string>;
+    for (const name of NUMERIC_SETTINGS[family]()) cls[name] = String(int(rnd, 500, 6000)).padStart(4, '0');
+    if (family === 'termo') SettingsScreenStateTermo.suSicaklikSiniri = String(int(rnd, 1000, 8000));
+    for (const name of OPTION_SETTINGS[family]) cls[name] = String(int(rnd, 0, 4));
+    SharedFlags[PENDING[family]] = 1;
+  }
+  if (rnd() < 0.3) {
+    YukViewState.newYukDurum = pick(rnd, ['0', '1']);
+    YukView1StateDualCharger.newYuk1Durum = pick(rnd, ['0', '1', '3']);
+    YukView2StateDualCharger.newYuk2Durum = pick(rnd, ['0', '1', '3']);
+  }
+}
+
+function chunks(bytes: readonly number[], rnd: Random): number[][] {
+  // An ATT MTU from the 23-byte minimum to 517; a notification carries MTU − 3 bytes.
+  const size = int(rnd, 20, 514);
+  const out: number[][] = [];
+  for (let i = 0; i < bytes.length; i += size) out.push(bytes.slice(i, i + size));
+  return out;
+}
+
+function randomBytes(rnd: Random, store: DeviceValueStore): number[] {
+  const n = int(rnd, 0, 180);
+  const tail = Array.from({ length: n }, () => int(rnd, 0, 255));
+  const r = rnd();
+  // Mostly noise, with headers of every answer mixed in so the deeper tests run too.
+  if (r < 0.4) return tail;
+  const slave = String.fromCharCode(...store.utf8SlaveId);
+  const head = pick(rnd, [':', ':72', ':7203', ':7206', ':7208', ':7203' + slave, ':7206' + slave, ':7208' + slave]);
+  return [...utf8(head), ...tail];
+}
+
+function mutated(answer: readonly number[], rnd: Random): number[] {
+  const copy = [...answer];
+  for (let i = int(rnd, 1, 3); i > 0; i--) copy[int(rnd, 0, copy.length - 1)] = int(rnd, 0, 255);
+  return copy;
+}
+
+const DATA_HEADER = utf8(':7203');
+
+function beginsWithDataHeader(bytes: readonly number[], slaveId: readonly number[]): boolean {
+  const header = [...DATA_HEADER, ...slaveId.slice(0, 3)];
+  return bytes.length >= header.length && header.every((b, i) => bytes[i] === b);
+}
+
+/** What the rules need of a notification: when it came and whether it began a data answer. */
+interface NoteInfo {
+  at: number;
+  header: boolean;
+}
+const NOTE_RING = 4096;
+
+class FamilyRun {
+  private readonly clock = new ManualClock();
+  private link!: FuzzLink;
+  private readonly device: CapturedDevice;
+  private readonly forms: Record<DeviceFamily, Map<number, { kind: WriteKind; form: RegExp }>>;
+  private steps = 0;
+  // Beside the receive buffer, the notification each of its bytes came in (an index into
+  // `notes`): the decoder only takes bytes off the front, so the buffer is always a suffix.
+  private tags: number[] = [];
+  private combinedTags: number[] = [];
+  private readonly notes: NoteInfo[] = new Array<NoteInfo>(NOTE_RING);
+
+  constructor(
+    private readonly family: DeviceFamily,
+    private readonly rnd: Random,
+    private readonly figures: FuzzFigures,
+  ) {
+    this.device = new CapturedDevice(family);
+    this.forms = Object.fromEntries(FUZZ_FAMILIES.map((f) => [f, valueForms(f)])) as FamilyRun['forms'];
+    this.newSession();
+  }
+
+  /** Keeps the first few faults of each category, so one noisy fault does not hide the others. */
+  private fault(category: keyof FuzzFigures, text: string): void {
+    const tag = `[${category}] `;
+    if (this.figures.faults.filter((f) => f.startsWith(tag)).length < 5) this.figures.faults.push(`${tag}${this.family}: ${text}`);
+  }
+
+  private newSession(): void {
+    this.tags = [];
+    this.link = new FuzzLink(
+      this.clock,
+      (line, cause) => this.onLine(line, cause),
+      (e) => this.exception(e),
+    );
+  }
+
+  private exception(e: unknown): void {
+    this.figures.exceptions++;
+    this.fault('exceptions', e instanceof Error ? e.stack ?? e.message : String(e));
+  }
+
+  private onLine(line: string, cause: Cause | null): void {
+    this.figures.writes++;
+    const kind = writeLineKind(line, this.forms[cause?.family ?? this.family]);
+    if (kind !== 'register4' && kind !== 'load' && kind !== 'setting') {
+      this.figures.malformedLines++;
+      this.fault('malformedLines', `${kind}: ${line}`);
+      return;
+    }
+    if (cause?.failedRules && kind !== 'register4') {
+      this.figures.writesFromFailedAnswers++;
+      this.fault('writesFromFailedAnswers', `${kind} write ${line} from an answer that failed the rules`);
+    }
+  }
+
+  /** The poll the link would send now; noted so the answer's length is judged by it. */
+  private poll(): number {
+    const s = this.link.store;
+    const line = buildReadLine(s.slaveId, s.baudCode, s.pollRegisterCount);
+    if (line === null) return 35;
+    const bad = readLineFault(line);
+    if (bad) {
+      this.figures.malformedLines++;
+      this.fault('malformedLines', `${bad}: ${line}`);
+    }
+    this.link.protocol.noteSent(line);
+    return Number(s.pollRegisterCount);
+  }
+
+  private answer(count: number): number[] {
+    return this.device.answer(count, this.rnd);
+  }
+
+  /** One notification through both stages, as the device link hands it over. */
+  private async notify(bytes: readonly number[]): Promise<void> {
+    const link = this.link;
+    const store = link.store;
+    const index = this.figures.notifications++;
+    this.clock.advance(int(this.rnd, 5, 60));
+    this.notes[index % NOTE_RING] = { at: this.clock.now(), header: beginsWithDataHeader(bytes, store.utf8SlaveId) };
+    this.combinedTags = this.tags.concat(new Array<number>(bytes.length).fill(index));
+    try {
+      decodeAnswer(link.protocol, store, bytes, {
+        onDataAnswer: (regs, answer) => this.decode(regs, answer),
+        onLoginAnswer: () => {
+          link.protocol.resetConnection(store);
+        },
+      });
+    } catch (e) {
+      this.exception(e);
+    }
+    link.cause = null;
+    this.tags = this.combinedTags.slice(this.combinedTags.length - store.subscribeOutput.length);
+    if (link.running.length > 0) await Promise.all(link.running.splice(0));
+    if (store.subscribeOutput.length > RECEIVE_BUFFER_CAP) {
+      this.figures.bufferOverCap++;
+      this.fault('bufferOverCap', `receive buffer of ${store.subscribeOutput.length} bytes`);
+    }
+  }
+
+  private decode(regs: readonly number[], answer: DataAnswer): void {
+    const link = this.link;
+    const store = link.store;
+    this.figures.answersDecoded++;
+    const failedRules = !this.passesRules(answer, store.subscribeOutput.length);
+    if (failedRules) this.figures.answersFailingRules++;
+    link.cause = { failedRules, family: deviceFamilyOf(modelTitleOf(String(regs[0]))) };
+    const before = store.slaveId + '/' + store.baudCode;
+    try {
+      decodeDataAnswer(link, regs, answer.requestCount);
+    } catch (e) {
+      this.exception(e);
+      throw e;
+    }
+    if (failedRules && store.slaveId + '/' + store.baudCode !== before) {
+      this.figures.writesFromFailedAnswers++;
+      this.fault('writesFromFailedAnswers', `slave id / baud code ${before} became ${store.slaveId}/${store.baudCode} from an answer that failed the rules`);
+    }
+    const bad = storeFault(store);
+    if (bad) {
+      this.figures.badStoreTexts++;
+      this.fault('badStoreTexts', bad);
+    }
+  }
+
+  /**
+   * The answer rules, as a user of the link may rely on them: an answer is made of the
+   * notification that began it and of later ones none of which began a data answer itself,
+   * all within one poll period. `rest`: bytes left in the buffer behind the answer.
+   */
+  private passesRules(answer: DataAnswer, rest: number): boolean {
+    const end = this.combinedTags.length - rest;
+    const tags = this.combinedTags.slice(end - answer.bytes.length, end);
+    const first = tags[0];
+    const last = tags[tags.length - 1];
+    for (let i = 1; i < tags.length; i++) {
+      if (tags[i] !== tags[i - 1] && this.notes[tags[i] % NOTE_RING].header) return false;
+    }
+    return this.notes[last % NOTE_RING].at - this.notes[first % NOTE_RING].at <= POLL_PERIOD_MS;
+  }
+
+  private echoOfSlot(): number[] {
+    const store = this.link.store;
+    const rows = FAMILY_ROWS[this.family];
+    const row = pick(this.rnd, rows);
+    const value = row.kind === 'numeric' ? '0' + String(int(this.rnd, 0, 9999)).padStart(4, '0') : '0000' + int(this.rnd, 0, 9);
+    const line = buildWriteLine(store.slaveId, store.baudCode, row.register, value);
+    if (line === null) return utf8(':7206');
+    // As a settings writer does before it sends: the slot holds the line its echo must match.
+    if (this.rnd() < 0.8) this.link.protocol.sentCommandBytes[slotIndex(row.flag)] = utf8(line);
+    return [...utf8(line), 13, 10];
+  }
+
+  /** Delivers `n` notifications of one kind (a step may deliver a few more to finish its answer). */
+  async run(kind: FuzzKind, n: number): Promise<void> {
+    const start = this.figures.notifications;
+    while (this.figures.notifications - start < n) {
+      this.steps++;
+      // A fresh page state now and then, and whenever an answer moved the bus address.
+      const s = this.link.store;
+      if (this.steps % 500 === 0 || s.slaveId !== '017' || s.baudCode !== '5') this.newSession();
+      userRequests(this.family, this.rnd);
+      this.clock.advance(4000);
+      await this.step(kind);
+    }
+  }
+
+  private async step(kind: FuzzKind): Promise<void> {
+    const rnd = this.rnd;
+    switch (kind) {
+      case 'random': {
+        this.poll();
+        await this.notify(randomBytes(rnd, this.link.store));
+        return;
+      }
+      case 'mtuSplit': {
+        for (const c of chunks(this.answer(this.poll()), rnd)) await this.notify(c);
+        return;
+      }
+      case 'mutated': {
+        const bad = mutated(this.answer(this.poll()), rnd);
+        for (const c of rnd() < 0.5 ? [bad] : chunks(bad, rnd)) await this.notify(c);
+        return;
+      }
+      case 'truncatedThenNext': {
+        const first = this.answer(this.poll());
+        const parts = chunks(first, rnd);
+        if (parts.length > 1 && rnd() < 0.5) {
+          // A lost notification in the middle or at the end.
+          parts.splice(int(rnd, 1, parts.length - 1), 1);
+        } else {
+          parts[parts.length - 1] = parts[parts.length - 1].slice(0, int(rnd, 0, parts[parts.length - 1].length - 1));
+          if (parts.length === 1 && parts[0].length === 0) parts[0] = first.slice(0, int(rnd, 1, first.length - 1));
+        }
+        for (const c of parts) await this.notify(c);
+        this.clock.advance(4000);
+        for (const c of chunks(this.answer(this.poll()), rnd)) await this.notify(c);
+        return;
+      }
+      case 'echoes': {
+        const a = this.echoOfSlot();
+        const b = rnd() < 0.5 ? a : this.echoOfSlot();
+        const r = rnd();
+        if (r < 0.4) {
+          await this.notify([...a, ...b]);
+        } else if (r < 0.8) {
+          const cut = int(rnd, 1, a.length - 1);
+          await this.notify(a.slice(0, cut));
+          await this.notify(a.slice(cut));
+        } else {
+          await this.notify(a);
+        }
+        this.figures.echoesAcknowledged = ACKED_FLAGS.filter((f) => this.link.store[f]).length + this.figures.echoesAcknowledged;
+        for (const f of ACKED_FLAGS) this.link.store[f] = false;
+        return;
+      }
+    }
+  }
+}
+
+export function emptyFigures(): FuzzFigures {
+  return {
+    notifications: 0,
+    answersDecoded: 0,
+    answersFailingRules: 0,
+    echoesAcknowledged: 0,
+    writes: 0,
+    writesFromFailedAnswers: 0,
+    exceptions: 0,
+    malformedLines: 0,
+    bufferOverCap: 0,
+    badStoreTexts: 0,
+    faults: [],
+  };
+}
+
+/** Saved and put back around a run: the shared flags that a run raises. */
+function snapshotSharedFlags(): () => void {
+  const flags = SharedFlags as unknown as Record<string, unknown>;
+  const saved = Object.keys(flags).map((k) => [k, flags[k]] as const);
+  return () => {
+    for (const [k, v] of saved) flags[k] = v;
+  };
+}
+
+/**
+ * Runs `count` notifications over the families and kinds, round by round, so that any prefix
+ * of a run covers every pair. The console is quiet meanwhile: the decoder's own lines for
+ * refused values would drown the figures.
+ */
+export async function runFuzz(options: FuzzOptions): Promise<FuzzFigures> {
+  const families = options.families ?? FUZZ_FAMILIES;
+  const kinds = options.kinds ?? FUZZ_KINDS;
+  const rnd = seededRandom(options.seed);
+  const figures = emptyFigures();
+  const restore = snapshotSharedFlags();
+  const log = console.log;
+  console.log = () => undefined;
+  try {
+    const runs = families.map((f) => new FamilyRun(f, rnd, figures));
+    const perPair = Math.max(1, Math.ceil(options.count / (families.length * kinds.length)));
+    const round = Math.min(perPair, 200);
+    for (let done = 0; done < perPair; done += round) {
+      const n = Math.min(round, perPair - done);
+      for (const run of runs) for (const kind of kinds) await run.run(kind, n);
+    }
+  } finally {
+    console.log = log;
+    restore();
+  }
+  return figures;
+}
+
+// Keeps the title table honest against the families the runs claim to cover.
+for (const family of FUZZ_FAMILIES) {
+  if (deviceFamilyOf(modelTitleOf(String(DEMO_CODE[family]))) !== family) {
+    throw new Error(`demo code ${DEMO_CODE[family]} is not of family ${family}`);
+  }
+}
+
+/**
+ * Median µs for one 69-register dual charger answer through both decoder stages, over
+ * `rounds` rounds of `perRound` answers each (the bench's figure). No write is requested, so
+ * the time is the decoding alone.
+ */
+export function timeDecoding(rounds = 51, perRound = 2000): number {
+  const log = console.log;
+  console.log = () => undefined;
+  const restore = snapshotSharedFlags();
+  try {
+    const rnd = seededRandom(69);
+    const device = new CapturedDevice('dualCharger');
+    const answers = Array.from({ length: 64 }, () => device.answer(69, rnd, true));
+    const clock = new ManualClock();
+    const link = new FuzzLink(clock, () => undefined, (e) => {
+      throw e;
+    });
+    link.store.pollRegisterCount = '00069';
+    YukView1StateDualCharger.newYuk1Durum = '3';
+    YukView2StateDualCharger.newYuk2Durum = '3';
+    SharedFlags.dualSettingsWritePending = 0;
+    const hooks = {
+      onDataAnswer: (regs: readonly number[], answer: DataAnswer) => decodeDataAnswer(link, regs, answer.requestCount),
+      onLoginAnswer: () => undefined,
+    };
+    const perAnswer: number[] = [];
+    for (let r = 0; r < rounds; r++) {
+      const t0 = performance.now();
+      for (let i = 0; i < perRound; i++) {
+        decodeAnswer(link.protocol, link.store, answers[i % answers.length], hooks);
+      }
+      perAnswer.push(((performance.now() - t0) * 1000) / perRound);
+    }
+    perAnswer.sort((a, b) => a - b);
+    return perAnswer[Math.floor(perAnswer.length / 2)];
+  } finally {
+    console.log = log;
+    restore();
+  }
+}
