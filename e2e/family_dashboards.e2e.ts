@@ -7,7 +7,7 @@ import type { Browser, Page } from 'playwright-core';
 import type { BridgeDeviceConfig } from '../src/platform/simulator/bridge_device';
 import { DEMO_DEVICES } from '../src/platform/simulator/demo_devices';
 import { launchBrowser, openOnSimulator } from './support/browser';
-import { ADDING_LABELS, connectFromAddingPage, connectFromList, runUntil, settled, writes } from './support/dashboard';
+import { ADDING_LABELS, connectFromAddingPage, connectFromList, focusedUnderBars, runUntil, settled, writes } from './support/dashboard';
 
 type Lang = 'en' | 'tr';
 
@@ -197,6 +197,8 @@ describe.each<Lang>(['en', 'tr'])('in %s', (lang) => {
     });
     // A title of one word is never broken.
     if (!family.title.includes(' ')) expect(titleLines).toBe(1);
+    // A control reached by the Tab key is scrolled clear of the app bar and the bottom bar.
+    expect(await focusedUnderBars(page, '.dashboard-list', '.dashboard-app-bar')).toEqual([]);
     await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
     await page.clock.runFor(100);
     await page.waitForTimeout(300);

@@ -78,6 +78,15 @@ describe.each<Lang>(['en', 'tr'])('in %s', (lang) => {
     await page.waitForTimeout(200);
     await page.screenshot({ path: `/tmp/shots/product_${p.kind.replace(/\W+/g, '_')}_${lang}.png` });
 
+    // On a small phone the three links still show without scrolling inside the dialog.
+    await page.setViewportSize({ width: 360, height: 640 });
+    await settled(page);
+    const frame = (await page.locator('.dialog').boundingBox())!;
+    for (const link of ['Video', 'Social media', 'Web']) {
+      const box = (await dialog.getByRole('button', { name: link }).boundingBox())!;
+      expect(box.y + box.height, link).toBeLessThanOrEqual(frame.y + frame.height);
+    }
+
     await dialog.getByRole('button', { name: 'Web' }).click();
     await settled(page);
     expect(await page.evaluate(() => window.simulatedBle!.openedUrls.at(-1))).toBe('https://www.morquedo.com');

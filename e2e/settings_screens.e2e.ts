@@ -5,7 +5,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser } from './support/browser';
-import { connectFromAddingPage, connectFromList, openWithDevice, runUntil, settled, writes as writesOf } from './support/dashboard';
+import { connectFromAddingPage, connectFromList, focusedUnderBars, openWithDevice, runUntil, settled, writes as writesOf } from './support/dashboard';
 
 let browser: Browser;
 
@@ -142,6 +142,11 @@ describe.each<Lang>(['en', 'tr'])('in %s', (lang) => {
     expect(await setWrites(page, SOLAR.id)).toEqual([line]);
     expect(await current.getByTestId('acked').count()).toBe(0);
     await shot(page, 'solar_acked', lang);
+
+    // On a small phone a stepper or Send reached by the Tab key is scrolled clear of the bottom bar.
+    await page.setViewportSize({ width: 360, height: 640 });
+    await settled(page);
+    expect(await focusedUnderBars(page, '.set-body', '.set-app-bar')).toEqual([]);
     await page.context().close();
   });
 

@@ -49,13 +49,18 @@ export function startTour(steps: readonly TourStep[], buttonText: string): Drive
   const shown = steps.filter((s) => s.element !== null && s.element.isConnected);
   if (shown.length === 0) return null;
   const standIns: HTMLElement[] = [];
-  const tour = driver({
+  // A target that changes size under its highlight (the scan button between its busy and
+  // idle label) gets the highlight redrawn around its new box.
+  const resized = typeof ResizeObserver === 'function' ? new ResizeObserver(() => tour.refresh()) : null;
+  for (const s of shown) resized?.observe(s.element as Element);
+  const tour: Driver = driver({
     steps: shown.map((s) => ({
       element: () => highlightTarget(s.element as Element, standIns),
       popover: { description: escapeHtml(s.description), showButtons: ['next'] },
     })),
     stagePadding: STAGE_PADDING,
     onDestroyed: () => {
+      resized?.disconnect();
       for (const box of standIns) box.remove();
       standIns.length = 0;
     },

@@ -72,3 +72,41 @@ export async function settled(page: Page): Promise<void> {
     );
   }
 }
+
+/**
+ * Walks the Tab key through the page and gives every control inside `scroller` that the
+ * focus left under `topBar` or under the bottom bar (its surface, or the centre button where
+ * it stands above the control). A control the focus reaches must be scrolled clear of both.
+ */
+export async function focusedUnderBars(page: Page, scroller: string, topBar: string): Promise<string[]> {
+  await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+  const hidden: string[] = [];
+  const seen = new Set<number>();
+  for (let i = 0; i < 80; i++) {
+    await page.keyboard.press('Tab');
+    const r = await page.evaluate(
+      ([scrollerSel, topSel]) => {
+        const el = document.activeElement as HTMLElement | null;
+        const area = document.querySelector(scrollerSel!);
+        if (!el || !area || !area.contains(el)) return null;
+        const key = [...document.querySelectorAll('*')].indexOf(el);
+        const b = el.getBoundingClientRect();
+        const top = document.querySelector(topSel!)!.getBoundingClientRect().bottom;
+        const surface = document.querySelector('.bottom-bar-surface')!.getBoundingClientRect().top;
+        const centre = document.querySelector('.bottom-bar-centre-button')!.getBoundingClientRect();
+        const underCentre = b.left < centre.right && centre.left < b.right;
+        const bottom = underCentre ? Math.min(surface, centre.top) : surface;
+        const label = (el.getAttribute('aria-label') ?? el.textContent ?? '').trim().slice(0, 40);
+        // Scrolling areas take the focus too; only controls count.
+        const control = el.matches('button, input, select, textarea, a[href], [role=switch], [role=button]');
+        return { key, label, out: control && (b.top < top - 0.5 || b.bottom > bottom + 0.5), box: [Math.round(b.top), Math.round(b.bottom), Math.round(top), Math.round(bottom)] };
+      },
+      [scroller, topBar],
+    );
+    if (!r) continue;
+    if (seen.has(r.key)) break;
+    seen.add(r.key);
+    if (r.out) hidden.push(`${r.label} ${r.box.join('/')}`);
+  }
+  return hidden;
+}
