@@ -2,11 +2,13 @@
 // values, the dashboard shown on a root navigator and its entrance played to the end.
 import { act, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { vi } from 'vitest';
+import { afterEach, beforeEach, vi } from 'vitest';
+import { setLocale } from '../../lang/locale';
 import { slotA, slotB, type DeviceValueStore } from '../../link/device_value_store';
 import { navigatorKey } from '../../navigator_key';
 import { Navigator } from '../../platform/ui/navigator';
 import { AnimationController } from '../animation_controller';
+import { setDeviceListPage } from '../watchdog';
 
 export function advance(ms: number): void {
   act(() => void vi.advanceTimersByTime(ms));
@@ -36,4 +38,18 @@ export function recordDevice(store: DeviceValueStore, name: string, onCancel: ()
   store.connectedDevice = { id: name, name };
   store.isConnected = true;
   store.scanSubscription = { cancel: onCancel };
+}
+
+/** Fake timers, English, a stand-in device list, and no recorded device left behind. */
+export function useDashboardTestSetup(): void {
+  beforeEach(() => {
+    vi.useFakeTimers();
+    setLocale('en');
+    setDeviceListPage(() => <p>device list</p>);
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+    slotA.connectedDevice = null;
+    slotB.connectedDevice = null;
+  });
 }

@@ -1,9 +1,7 @@
 import { fireEvent, screen, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setLocale } from '../../lang/locale';
+import { describe, expect, it } from 'vitest';
 import { slotA, slotB, type DeviceValueStore } from '../../link/device_value_store';
-import { advance, card, recordDevice, sectionTitles, showDashboard, stripCards } from '../home_screen/dashboard_test_support';
-import { setDeviceListPage } from '../watchdog';
+import { advance, card, recordDevice, sectionTitles, showDashboard, useDashboardTestSetup, stripCards } from '../home_screen/dashboard_test_support';
 import { HomeScreenDcDc } from './home_screen_dcdc';
 
 const DCDC: Partial<DeviceValueStore> = {
@@ -30,16 +28,7 @@ const DCDC: Partial<DeviceValueStore> = {
 const show = (values: Partial<DeviceValueStore> = {}, store?: DeviceValueStore) =>
   showDashboard((c) => <HomeScreenDcDc entranceController={c} />, { ...DCDC, ...values }, store);
 
-beforeEach(() => {
-  vi.useFakeTimers();
-  setLocale('en');
-  setDeviceListPage(() => <p>device list</p>);
-});
-afterEach(() => {
-  vi.useRealTimers();
-  slotA.connectedDevice = null;
-  slotB.connectedDevice = null;
-});
+useDashboardTestSetup();
 
 describe('DC-DC and booster dashboard', () => {
   it.each([

@@ -1,9 +1,7 @@
 import { fireEvent, screen, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setLocale } from '../../lang/locale';
+import { describe, expect, it } from 'vitest';
 import { slotA, slotB, type DeviceValueStore } from '../../link/device_value_store';
-import { advance, card, recordDevice, sectionTitles, showDashboard } from '../home_screen/dashboard_test_support';
-import { setDeviceListPage } from '../watchdog';
+import { advance, card, recordDevice, sectionTitles, showDashboard, useDashboardTestSetup } from '../home_screen/dashboard_test_support';
 import { HomeScreenTermo } from './home_screen_termo';
 
 const TERMO: Partial<DeviceValueStore> = {
@@ -21,16 +19,7 @@ const TERMO: Partial<DeviceValueStore> = {
 const show = (values: Partial<DeviceValueStore> = {}, store?: DeviceValueStore) =>
   showDashboard((c) => <HomeScreenTermo entranceController={c} />, { ...TERMO, ...values }, store);
 
-beforeEach(() => {
-  vi.useFakeTimers();
-  setLocale('en');
-  setDeviceListPage(() => <p>device list</p>);
-});
-afterEach(() => {
-  vi.useRealTimers();
-  slotA.connectedDevice = null;
-  slotB.connectedDevice = null;
-});
+useDashboardTestSetup();
 
 describe('thermo dashboard', () => {
   it('shows the panel side and the temperatures, with no Log Out', () => {
