@@ -1,11 +1,9 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setLocale } from '../../lang/locale';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ChangeNotifier } from '../../link/change_notifier';
 import { slotA, slotB, type DeviceValueStore } from '../../link/device_value_store';
 import { YukView1StateDualCharger, YukView2StateDualCharger } from '../../link/settings_fields';
-import { advance, card, recordDevice, sectionTitles, showDashboard, stripCards } from '../home_screen/dashboard_test_support';
-import { setDeviceListPage } from '../watchdog';
+import { advance, card, recordDevice, sectionTitles, showDashboard, stripCards, useDashboardTestSetup } from '../home_screen/dashboard_test_support';
 import { HomeScreenDualCharger } from './home_screen_dual_charger';
 import { loadOpening } from './yuk_views_dual_charger';
 
@@ -65,18 +63,11 @@ const loadSwitch = (n: 1 | 2) => within(card(`Load ${n}`)).getByRole('switch');
 const isOn = (n: 1 | 2) => loadSwitch(n).getAttribute('aria-checked') === 'true';
 const requests = () => [YukView1StateDualCharger.newYuk1Durum, YukView2StateDualCharger.newYuk2Durum];
 
+useDashboardTestSetup();
 beforeEach(() => {
-  vi.useFakeTimers();
-  setLocale('en');
-  setDeviceListPage(() => <p>device list</p>);
   fake.link = new FakeLink();
   YukView1StateDualCharger.newYuk1Durum = '3';
   YukView2StateDualCharger.newYuk2Durum = '3';
-});
-afterEach(() => {
-  vi.useRealTimers();
-  slotA.connectedDevice = null;
-  slotB.connectedDevice = null;
 });
 
 describe('dual charger dashboard', () => {
