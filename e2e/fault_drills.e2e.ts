@@ -3,7 +3,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser, openOnSimulator } from './support/browser';
-import { connectFromList, openWithDevice, runUntil, settled, writes } from './support/dashboard';
+import { connectFromAddingPage, connectFromList, openWithDevice, runUntil, settled, writes } from './support/dashboard';
+import { prefKeys } from '../src/link/app_preferences';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -61,6 +62,9 @@ async function openSolar(withProbe = false): Promise<Page> {
   await runUntil(page, () => page.getByTestId('my-home-page').isVisible());
   return page;
 }
+
+const storedText = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem('CapacitorStorage.' + k), key);
+const toursSeen = { [prefKeys.showcaseStarted.name]: true, [prefKeys.showcaseStartedCihazEkleme.name]: true };
 
 /** Page visibility as a phone reports going to the background and back. */
 async function setHidden(page: Page, hidden: boolean): Promise<void> {
@@ -159,16 +163,16 @@ describe('fault drills', () => {
     const page = await openOnSimulator(browser, {
       devices: [SOLAR],
       preferences: {
-        isFirstLaunch: 'maybe',
-        language: '{{',
-        _isShowcaseStarted: '7',
-        _isShowcaseStarted_cihaz_ekleme: 'null',
-        saved_devices: '[1,2',
-        [`device_name_${SOLAR.id}`]: '\u0000',
-        [`is_device_name_updated_${SOLAR.id}`]: 'yes',
-        pageVisitCount: 'many',
-        sayacDefaultSifre: '1e999',
-        devices,
+        [prefKeys.isFirstLaunch.name]: 'maybe',
+        [prefKeys.language.name]: '{{',
+        [prefKeys.showcaseStarted.name]: '7',
+        [prefKeys.showcaseStartedCihazEkleme.name]: 'null',
+        [prefKeys.savedDevices.name]: '[1,2',
+        [prefKeys.deviceName(SOLAR.id).name]: '\u0000',
+        [prefKeys.deviceNameUpdated(SOLAR.id).name]: 'yes',
+        [prefKeys.pageVisitCount.name]: 'many',
+        [prefKeys.defaultPasswordCount.name]: '1e999',
+        [prefKeys.devices.name]: devices,
       },
     });
     await runUntil(page, () => page.getByTestId('my-home-page').isVisible(), 30_000);
@@ -188,7 +192,7 @@ describe('fault drills', () => {
     await connect.click();
     await runUntil(page, () => page.getByTestId('dashboard-list').isVisible(), 30_000);
     await page.clock.runFor(5000);
-    const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('CapacitorStorage.devices') ?? 'null') as string[]);
+    const stored = JSON.parse((await storedText(page, prefKeys.devices.name)) ?? 'null') as string[];
     const records = stored.flatMap((e) => {
       try {
         return [JSON.parse(e) as { macAddress?: unknown }];
@@ -198,6 +202,60 @@ describe('fault drills', () => {
     });
     for (const d of good) expect(records.filter((r) => r?.macAddress === d.macAddress)).toHaveLength(1);
     for (const d of damaged) expect(stored).toContain(d);
+    // The saved-name list that was no list at all is kept under its backup key.
+    expect(await storedText(page, prefKeys.savedDevices.backupName)).toBe('[1,2');
+    await page.context().close();
+  });
+
+  it('a saved list with a number in it: the old device is listed, and registering a new one keeps both and the number', async () => {
+    const old = JSON.stringify({ name: 'MyOldDevice', macAddress: 'C4:DE:E2:10:00:99', baslik: 'Solar - 40A', cihazKodu: '340' });
+    const page = await openOnSimulator(browser, {
+      devices: [SOLAR],
+      preferences: { ...toursSeen, [prefKeys.devices.name]: `[${JSON.stringify(old)},5]` },
+    });
+    const rows = page.getByTestId('device-row');
+    await runUntil(page, async () => (await rows.filter({ hasText: 'MyOldDevice' }).count()) === 1, 30_000);
+    await connectFromAddingPage(page, SOLAR.name);
+    await page.clock.runFor(3000);
+    await page.getByRole('button', { name: 'Log Out' }).click();
+    await runUntil(page, async () => (await rows.count()) === 2, 30_000);
+    const raw = (await storedText(page, prefKeys.devices.name))!;
+    expect(raw.startsWith(`[${JSON.stringify(old)},5,`)).toBe(true);
+    const added = JSON.parse(JSON.parse(raw)[2] as string) as { macAddress: string };
+    expect(added.macAddress).toBe(SOLAR.id);
+    await page.context().close();
+  });
+
+  it('a custom-name list with a number in it: the custom name shows, and a rename keeps the number in its place', async () => {
+    const record = JSON.stringify({ name: SOLAR.name, macAddress: SOLAR.id, ...SAVED });
+    const page = await openOnSimulator(browser, {
+      preferences: {
+        ...toursSeen,
+        [prefKeys.devices.name]: [record],
+        [prefKeys.savedDevices.name]: `[${JSON.stringify(SOLAR.id)},7]`,
+        [prefKeys.deviceName(SOLAR.id).name]: 'Karavan',
+        [prefKeys.deviceNameUpdated(SOLAR.id).name]: true,
+      },
+    });
+    const row = page.getByTestId('device-row');
+    await runUntil(page, async () => (await row.filter({ hasText: 'Karavan' }).count()) === 1, 30_000);
+    await row.click({ button: 'right' });
+    await page.getByRole('button', { name: 'Change Name' }).click();
+    await page.getByLabel('Enter New Name').fill('Tekne');
+    await page.getByRole('button', { name: 'SAVE' }).click();
+    await runUntil(page, async () => (await row.filter({ hasText: 'Tekne' }).count()) === 1);
+    expect(await storedText(page, prefKeys.savedDevices.name)).toBe(`[${JSON.stringify(SOLAR.id)},7]`);
+    expect(await storedText(page, prefKeys.deviceName(SOLAR.id).name)).toBe('Tekne');
+    await page.context().close();
+  });
+
+  it.each(['False', '{"a":1}'])('a first-launch flag %s with Turkish stored, on an English phone: the app stays in Turkish', async (flag) => {
+    const page = await openOnSimulator(browser, {
+      preferences: { ...toursSeen, [prefKeys.isFirstLaunch.name]: flag, [prefKeys.language.name]: 'tr' },
+    });
+    await runUntil(page, () => page.getByText('KAYITLI CİHAZLARIM').isVisible(), 30_000);
+    expect(await storedText(page, prefKeys.language.name)).toBe('tr');
+    expect(await storedText(page, prefKeys.isFirstLaunch.name)).toBe(flag);
     await page.context().close();
   });
 

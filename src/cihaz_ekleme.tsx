@@ -10,7 +10,8 @@ import type { ScanResult } from './platform/ble';
 import { platform } from './platform/index';
 import { useNavigator } from './platform/ui/navigator';
 import { IconButton } from './platform/ui/controls';
-import { MyHomePage, SHOWCASE_ADDING_KEY } from './my_home_page';
+import { MyHomePage } from './my_home_page';
+import { prefKeys } from './link/app_preferences';
 import { ScanButton } from './scan_button';
 import { ownerNestedApp, useOwnerLink } from './owner_link';
 import { ScanResultTile } from './scan_result_row';
@@ -18,7 +19,6 @@ import { scheduleTour } from './guided_tour';
 import { Icon } from './page_icons';
 import './pages.css';
 
-export const PAGE_VISIT_COUNT_KEY = 'pageVisitCount';
 
 export function CihazEkleme() {
   const link = useOwnerLink('adding', slotA, { list: () => <MyHomePage />, fresh: () => <CihazEkleme /> });
@@ -34,10 +34,10 @@ function useVisitCounter() {
   const visitCount = useRef(1);
   useEffect(() => {
     let mounted = true;
-    platform()
-      .preferences.getInt(PAGE_VISIT_COUNT_KEY)
+    prefKeys.pageVisitCount
+      .read(platform().preferences)
       .then((n) => {
-        if (mounted) visitCount.current = n ?? 0;
+        if (mounted) visitCount.current = n;
       })
       .catch(() => {});
     return () => {
@@ -46,9 +46,7 @@ function useVisitCounter() {
   }, []);
   // After every build of the page the count is stored.
   useEffect(() => {
-    void platform()
-      .preferences.setInt(PAGE_VISIT_COUNT_KEY, visitCount.current)
-      .catch(() => {});
+    void prefKeys.pageVisitCount.write(platform().preferences, visitCount.current).catch(() => {});
   });
   return {
     countBuild: () => {
@@ -81,14 +79,14 @@ function AddingPage({ link, onListBuild }: { link: DeviceLink; onListBuild: () =
     );
     const sub = ble.onScanResults(setResults);
     let cancelTour: (() => void) | null = null;
-    prefs
-      .getBool(SHOWCASE_ADDING_KEY)
+    prefKeys.showcaseStartedCihazEkleme
+      .read(prefs)
       .catch(() => null)
       .then((flag) => {
         if (!mounted.current) return;
         setIsLoading(false);
         if (flag === true) return;
-        void prefs.setBool(SHOWCASE_ADDING_KEY, true).catch(() => {});
+        void prefKeys.showcaseStartedCihazEkleme.write(prefs, true).catch(() => {});
         cancelTour = scheduleTour(
           clock,
           () => mounted.current,

@@ -51,6 +51,10 @@ describe('settling the language at start-up', () => {
     ['a store that fails altogether still starts, in English', { isFirstLaunch: 'false', language: 'tr' }, 'tr-TR', 'everything', 'en', { isFirstLaunch: 'false', language: 'tr' }],
     ['a failed language write leaves the next start a first launch', {}, 'tr-TR', 'language write', 'en', {}],
     ['a failed flag write', {}, 'tr-TR', 'flag write', 'en', { language: 'tr' }],
+    ['a damaged flag with a stored Turkish keeps it', { isFirstLaunch: 'False', language: 'tr' }, 'en-US', null, 'tr', { isFirstLaunch: 'False', language: 'tr' }],
+    ['a flag of the wrong type with a stored English keeps it', { isFirstLaunch: '{"a":1}', language: 'en' }, 'tr-TR', null, 'en', { isFirstLaunch: '{"a":1}', language: 'en' }],
+    ['a damaged flag without a language settles from the phone', { isFirstLaunch: '' }, 'tr-TR', null, 'tr', { isFirstLaunch: 'false', language: 'tr' }],
+    ['a damaged flag with a language we do not have settles from the phone', { isFirstLaunch: '1', language: 'de' }, 'tr-TR', null, 'tr', { isFirstLaunch: 'false', language: 'tr' }],
   ])('%s', async (_name, stored, phone, failing, expected, afterwards) => {
     const { prefs, data } = store(stored, failing);
     await expect(settleLanguage(prefs, phone)).resolves.toBe(expected);

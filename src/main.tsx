@@ -11,12 +11,12 @@ import { navigatorKey } from './navigator_key';
 import { appLocale, setLocale } from './lang/locale';
 import { PasswordProvider } from './link/password_provider';
 import { DeviceModel1 } from './link/device_model1';
-import { _saveLanguagePreference, LANGUAGE_KEY } from './language_preference';
+import { _saveLanguagePreference } from './language_preference';
+import { prefKeys } from './link/app_preferences';
 // The gate and the pages behind it.
 import { MyApp } from './my_app';
 
-export const IS_FIRST_LAUNCH_KEY = 'isFirstLaunch';
-export { _saveLanguagePreference, LANGUAGE_KEY };
+export { _saveLanguagePreference };
 
 export type AppLanguage = 'tr' | 'en';
 
@@ -29,18 +29,23 @@ export function phoneLanguage(localeTag: string): AppLanguage {
  * The language the app starts in. At a first launch it is the phone's, stored before the
  * first-launch flag is cleared, so a start that breaks off in between settles it again next
  * time. A stored value other than "tr" or "en" reads as "en", and so does a store that fails:
- * the app then starts in English rather than not at all.
+ * the app then starts in English rather than not at all. A damaged flag is no answer: a
+ * stored language then means the language was settled before, and it is kept.
  */
 export async function settleLanguage(prefs: PreferenceStore, phoneLocaleTag: string): Promise<AppLanguage> {
   try {
-    const firstLaunch = await prefs.getBool(IS_FIRST_LAUNCH_KEY);
+    const firstLaunch = await prefKeys.isFirstLaunch.read(prefs);
     if (firstLaunch !== false) {
+      if (firstLaunch === 'unknown') {
+        const stored = await prefKeys.language.read(prefs);
+        if (stored === 'tr' || stored === 'en') return stored;
+      }
       const language = phoneLanguage(phoneLocaleTag);
       await _saveLanguagePreference(prefs, language);
-      await prefs.setBool(IS_FIRST_LAUNCH_KEY, false);
+      await prefKeys.isFirstLaunch.write(prefs, false);
       return language;
     }
-    return (await prefs.getString(LANGUAGE_KEY)) === 'tr' ? 'tr' : 'en';
+    return (await prefKeys.language.read(prefs)) === 'tr' ? 'tr' : 'en';
   } catch (e) {
     console.log('Preferences unavailable, starting in English: ' + String(e));
     return 'en';

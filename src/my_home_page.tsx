@@ -6,6 +6,7 @@ import { slotA, slotB, SharedFlags } from './link/device_value_store';
 import { DeviceLink, type ScanResultsBroadcast } from './link/device_link';
 import { DeviceModel1, UNSPECIFIED } from './link/device_model1';
 import { DeviceStorage } from './link/device_storage';
+import { prefKeys, type FlagKey, type FlagValue } from './link/app_preferences';
 import { modelTitleOf } from './link/model_titles';
 import type { ScanResult } from './platform/ble';
 import { platform } from './platform/index';
@@ -25,11 +26,6 @@ import { ScanButton } from './scan_button';
 import { setDeviceListPage } from './app/watchdog';
 import './pages.css';
 
-export const SHOWCASE_KEY = '_isShowcaseStarted';
-export const SHOWCASE_ADDING_KEY = '_isShowcaseStarted_cihaz_ekleme';
-export const SAVED_DEVICES_KEY = 'saved_devices';
-export const DEVICE_NAME_PREFIX = 'device_name_';
-export const NAME_UPDATED_PREFIX = 'is_device_name_updated_';
 export const RENAME_MAX_LENGTH = 11;
 const NO_BLUETOOTH_MS = 2000;
 const SCAN_AFTER_DELETE_MS = 100;
@@ -44,9 +40,9 @@ function errorText(e: unknown): string {
   return e instanceof Error ? e.message : String(e);
 }
 
-async function readShowcase(prefs: PreferenceStore, key: string): Promise<boolean | null> {
+async function readShowcase(prefs: PreferenceStore, key: FlagKey): Promise<FlagValue> {
   try {
-    return await prefs.getBool(key);
+    return await key.read(prefs);
   } catch {
     return null;
   }
@@ -54,19 +50,21 @@ async function readShowcase(prefs: PreferenceStore, key: string): Promise<boolea
 
 /** Stores a custom name the way the list finds it again at the next start. */
 export async function saveDeviceNameAndFlag(prefs: PreferenceStore, id: string, name: string): Promise<void> {
-  await prefs.setString(DEVICE_NAME_PREFIX + id, name);
-  await prefs.setBool(NAME_UPDATED_PREFIX + id, true);
-  const saved = (await prefs.getStringList(SAVED_DEVICES_KEY)) ?? [];
-  if (!saved.includes(id)) saved.push(id);
-  await prefs.setStringList(SAVED_DEVICES_KEY, saved);
+  await prefKeys.deviceName(id).write(prefs, name);
+  await prefKeys.deviceNameUpdated(id).write(prefs, true);
+  const saved = prefKeys.savedDevices;
+  await saved.update(prefs, (stored) => {
+    const list = stored ?? [];
+    if (!list.some((e) => e.item === id)) list.push(saved.entry(id));
+    return list;
+  });
 }
 
 export async function loadDeviceNames(prefs: PreferenceStore): Promise<Map<string, string>> {
   const names = new Map<string, string>();
-  const saved = (await prefs.getStringList(SAVED_DEVICES_KEY)) ?? [];
-  for (const id of saved) {
-    const name = await prefs.getString(DEVICE_NAME_PREFIX + id);
-    const updated = await prefs.getBool(NAME_UPDATED_PREFIX + id);
+  for (const id of await prefKeys.savedDevices.read(prefs)) {
+    const name = await prefKeys.deviceName(id).read(prefs);
+    const updated = await prefKeys.deviceNameUpdated(id).read(prefs);
     if (name !== null && updated === true) names.set(id, name);
   }
   return names;
@@ -145,7 +143,7 @@ function DeviceList({ link }: { link: DeviceLink }) {
     mounted.current = true;
     const names = loadDeviceNames(prefs).catch(() => new Map<string, string>());
     names.then((m) => mounted.current && setCustomNames(m));
-    void names.then(() => readShowcase(prefs, SHOWCASE_KEY)).then(() => mounted.current && setIsLoading(false));
+    void names.then(() => readShowcase(prefs, prefKeys.showcaseStarted)).then(() => mounted.current && setIsLoading(false));
     if (SharedFlags.defaultPasswordWarningPending) {
       SharedFlags.defaultPasswordWarningPending = false;
       afterNextFrame(() => {
@@ -181,11 +179,11 @@ function DeviceList({ link }: { link: DeviceLink }) {
     if (isLoading || devices.state !== 'done') return;
     const empty = devices.devices.length === 0;
     let live = true;
-    void readShowcase(prefs, SHOWCASE_KEY).then((flag) => {
+    void readShowcase(prefs, prefKeys.showcaseStarted).then((flag) => {
       if (!live || !mounted.current) return;
       const run = empty ? flag !== true : flag === false;
       if (!run) return;
-      void prefs.setBool(SHOWCASE_KEY, true).catch(() => {});
+      void prefKeys.showcaseStarted.write(prefs, true).catch(() => {});
       cancelTour.current?.();
       cancelTour.current = scheduleTour(
         clock,
@@ -235,9 +233,9 @@ function DeviceList({ link }: { link: DeviceLink }) {
       </>
     ));
     if (yes !== true) return;
-    void prefs.setBool(SHOWCASE_ADDING_KEY, false).catch(() => {});
+    void prefKeys.showcaseStartedCihazEkleme.write(prefs, false).catch(() => {});
     try {
-      await prefs.setBool(SHOWCASE_KEY, false);
+      await prefKeys.showcaseStarted.write(prefs, false);
     } catch {
       // The tour then simply does not come back.
     }

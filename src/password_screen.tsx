@@ -5,6 +5,7 @@ import { useEffect, useRef, useState } from 'react';
 import { useTr, tr as translate } from './lang/locale';
 import { PasswordProvider } from './link/password_provider';
 import { SharedFlags } from './link/device_value_store';
+import { prefKeys } from './link/app_preferences';
 import { platform } from './platform/index';
 import { delay } from './platform/clock';
 import { useBackAction, useNavigator, useRouteId, type NavigatorState } from './platform/ui/navigator';
@@ -19,7 +20,6 @@ import { Icon } from './page_icons';
 import './pages.css';
 
 export const PASSWORD_LENGTH = 5;
-export const DEFAULT_PASSWORD_COUNT_KEY = 'sayacDefaultSifre';
 const CHECK_PAUSE_MS = 400;
 const CHECKING_MESSAGE_MS = 4000;
 const SHORT_MESSAGE_MS = 6000;
@@ -83,10 +83,10 @@ export function PasswordScreen({ onLeave }: PasswordScreenProps = {}) {
     mounted.current = true;
     const { preferences, clock } = platform();
     SharedFlags.passwordScreenOpen = true;
-    preferences
-      .getInt(DEFAULT_PASSWORD_COUNT_KEY)
+    prefKeys.defaultPasswordCount
+      .read(preferences)
       .then((n) => {
-        if (mounted.current) defaultPasswordCount.current = n ?? 0;
+        if (mounted.current) defaultPasswordCount.current = n;
       })
       .catch(() => {});
     const stopErrors = counter.errorStream.listen((text) => {
@@ -129,7 +129,7 @@ export function PasswordScreen({ onLeave }: PasswordScreenProps = {}) {
       if (isFactoryDefaultPassword(text)) {
         defaultPasswordCount.current += 1;
         try {
-          await preferences.setInt(DEFAULT_PASSWORD_COUNT_KEY, defaultPasswordCount.current);
+          await prefKeys.defaultPasswordCount.write(preferences, defaultPasswordCount.current);
         } catch {
           // The count is advisory; a failed store must not stop the login.
         }

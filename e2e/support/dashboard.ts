@@ -3,6 +3,7 @@
 import type { Browser, Page } from 'playwright-core';
 import type { BridgeDeviceConfig } from '../../src/platform/simulator/bridge_device';
 import type {} from '../../src/platform/simulator/test_interface';
+import { prefKeys } from '../../src/link/app_preferences';
 import { openOnSimulator, runUntil } from './browser';
 
 export interface DeviceSetUp {
@@ -18,7 +19,7 @@ export interface DeviceSetUp {
  */
 export async function openWithDevice(browser: Browser, { device, saved }: DeviceSetUp, locale = 'en-US'): Promise<Page> {
   const records = saved ? [JSON.stringify({ name: device.name, macAddress: device.id, ...saved })] : [];
-  return openOnSimulator(browser, { devices: [device], preferences: { _isShowcaseStarted: true, devices: records } }, locale);
+  return openOnSimulator(browser, { devices: [device], preferences: { [prefKeys.showcaseStarted.name]: true, [prefKeys.devices.name]: records } }, locale);
 }
 
 export { runUntil };

@@ -1,30 +1,11 @@
 // The record of a registered device and, as one process-wide instance, the current device.
+import { readDeviceRecord, type DeviceRecordJson } from './app_preferences';
 import { ChangeNotifier } from './change_notifier';
 import { DeviceStorage } from './device_storage';
 import { modelTitleOf } from './model_titles';
 
 /** Stands for a missing name or identifier in a saved record. */
 export const UNSPECIFIED = 'Belirtilmemiş';
-
-export interface DeviceRecordJson {
-  name: string;
-  macAddress: string;
-  baslik: string | null;
-  cihazKodu: string | null;
-}
-
-function optionalText(json: Record<string, unknown>, member: string): string | null {
-  const v = json[member];
-  if (v === undefined || v === null) return null;
-  if (typeof v !== 'string') throw new TypeError(`device record: "${member}" is not a text`);
-  return v;
-}
-
-function requiredText(json: Record<string, unknown>, member: string): string {
-  const v = json[member];
-  if (typeof v !== 'string') throw new TypeError(`device record: "${member}" is missing or not a text`);
-  return v;
-}
 
 export class DeviceModel1 extends ChangeNotifier {
   private static instance: DeviceModel1 | null = null;
@@ -58,14 +39,8 @@ export class DeviceModel1 extends ChangeNotifier {
 
   /** Throws on a record without a text name and identifier, or with a non-text title or code. */
   static fromJson(json: unknown): DeviceModel1 {
-    if (typeof json !== 'object' || json === null || Array.isArray(json)) {
-      throw new TypeError('device record is not an object');
-    }
-    const o = json as Record<string, unknown>;
-    return new DeviceModel1(requiredText(o, 'macAddress'), requiredText(o, 'name'), {
-      baslik: optionalText(o, 'baslik'),
-      cihazKodu: optionalText(o, 'cihazKodu'),
-    });
+    const r = readDeviceRecord(json);
+    return new DeviceModel1(r.macAddress, r.name, { baslik: r.baslik, cihazKodu: r.cihazKodu });
   }
 
   setDeviceInfo(name: string, id: string): void {

@@ -111,20 +111,32 @@ describe('with an identifier stored twice', () => {
 });
 
 describe('a damaged saved list', () => {
+  // Element texts as they stand in the stored list: texts that are no record, and other types.
   const damaged = [
-    'not json',
-    '[1,2]',
+    ...[
+      'not json',
+      '[1,2]',
+      'null',
+      '"AA:01"',
+      '{"name":"No id"}',
+      '{"macAddress":"AA:01"}',
+      '{"name":7,"macAddress":"AA:01"}',
+      '{"name":"Bad title","macAddress":"AA:01","baslik":5}',
+      '{"name":"Bad code","macAddress":"AA:01","cihazKodu":{}}',
+      '',
+    ].map((t) => JSON.stringify(t)),
+    '5',
     'null',
-    '"AA:01"',
-    '{"name":"No id"}',
-    '{"macAddress":"AA:01"}',
-    '{"name":7,"macAddress":"AA:01"}',
-    '{"name":"Bad title","macAddress":"AA:01","baslik":5}',
-    '{"name":"Bad code","macAddress":"AA:01","cihazKodu":{}}',
+    '{"name":"An object","macAddress":"AA:01"}',
+    '[ "AA:01" ]',
+    '12345678901234567890',
+    '1e999',
+    'true',
   ];
+  const plantRaw = (...elementTexts: string[]) => prefs.raw.set('devices', '[' + elementTexts.join(',') + ']');
 
-  it.each(damaged)('skips %s when listing and matching, and keeps it through every change', async (bad) => {
-    plant([bad, rec('BB:02', 'Good')]);
+  it.each(damaged)('skips %s when listing and matching, and keeps it unchanged in place through every change', async (bad) => {
+    plantRaw(bad, JSON.stringify(rec('BB:02', 'Good')));
     expect(await listed()).toEqual([['BB:02', 'Good', null, null]]);
     expect(await storage.isDeviceSaved('AA:01')).toBe(false);
     expect(await storage.isDeviceSaved('BB:02')).toBe(true);
@@ -132,25 +144,45 @@ describe('a damaged saved list', () => {
     await storage.saveDevice(new DeviceModel1('AA:01', 'New'));
     await storage.saveDeviceName('BB:02', 'Renamed');
     await storage.deleteDevice('CC:03');
-    expect(stored()).toEqual([bad, rec('BB:02', 'Renamed'), rec('AA:01', 'New')]);
+    expect(prefs.raw.get('devices')).toBe(
+      '[' + [bad, JSON.stringify(rec('BB:02', 'Renamed')), JSON.stringify(rec('AA:01', 'New'))].join(',') + ']',
+    );
 
     await storage.deleteDevice('AA:01');
-    expect(stored()).toEqual([bad, rec('BB:02', 'Renamed')]);
+    expect(prefs.raw.get('devices')).toBe('[' + [bad, JSON.stringify(rec('BB:02', 'Renamed'))].join(',') + ']');
   });
 
-  it.each(['"a text"', '{"0":"x"}', '42', 'not json at all', '[1,"x"]'])(
-    'reads a stored value %s that is not a list of texts as empty, and a save starts a new list',
+  it.each(['"a text"', '{"0":"x"}', '42', 'not json at all', '', '[1,"x"'])(
+    'moves a stored text %j that is not a list under a backup key, and a save starts a new list',
     async (raw) => {
       prefs.raw.set('devices', raw);
       expect(await storage.getDevices()).toEqual([]);
-      expect(await storage.isDeviceSaved('AA:01')).toBe(false);
-      await storage.deleteDevice('AA:01');
-      await storage.saveDeviceName('AA:01', 'Van');
-      expect(prefs.raw.get('devices')).toBe(raw);
+      expect(prefs.raw.get('devices_backup')).toBe(raw);
+      expect(prefs.raw.has('devices')).toBe(false);
       await storage.saveDevice(new DeviceModel1('AA:01', 'Van'));
       expect(await listed()).toEqual([['AA:01', 'Van', null, null]]);
+      expect(prefs.raw.get('devices_backup')).toBe(raw);
     },
   );
+
+  it('never overwrites an earlier backup with a different text', async () => {
+    prefs.raw.set('devices_backup', 'older');
+    prefs.raw.set('devices', 'newer');
+    await storage.saveDevice(new DeviceModel1('AA:01', 'Van'));
+    expect(prefs.raw.get('devices_backup')).toBe('older');
+    expect(prefs.raw.get('devices_backup_2')).toBe('newer');
+  });
+
+  it('writes nothing when the list cannot be read', async () => {
+    plant([rec('AA:01', 'Kept')]);
+    const unreadable = new DeviceStorage({
+      readList: async () => ({ state: 'unreadable' }),
+      setList: (k: string, v: readonly string[]) => prefs.setList(k, v),
+    } as unknown as MemoryPreferences);
+    await expect(unreadable.saveDevice(new DeviceModel1('BB:02', 'New'))).rejects.toThrow();
+    await expect(unreadable.deleteDevice('AA:01')).rejects.toThrow();
+    expect(stored()).toEqual([rec('AA:01', 'Kept')]);
+  });
 });
 
 describe('changes started together', () => {
@@ -170,8 +202,8 @@ describe('changes started together', () => {
   it('a failed write does not stop the changes queued behind it', async () => {
     const failing = new DeviceStorage({
       ...prefs,
-      getStringList: (k: string) => prefs.getStringList(k),
-      setStringList: () => Promise.reject(new Error('store full')),
+      readList: (k: string) => prefs.readList(k),
+      setList: () => Promise.reject(new Error('store full')),
     } as unknown as MemoryPreferences);
     const results = await Promise.allSettled([
       failing.saveDevice(new DeviceModel1('AA:01', 'Lost')),

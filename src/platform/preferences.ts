@@ -8,7 +8,30 @@ export interface PreferenceBackend {
   keys(): Promise<string[]>;
 }
 
+/**
+ * What one key holds: nothing, a value of the asked type, a text that is not of that type
+ * (kept so that the caller can decide what to do with it), or no answer from the backend.
+ */
+export type StoredValue<T> =
+  | { state: 'absent' }
+  | { state: 'value'; value: T }
+  | { state: 'damaged'; text: string }
+  | { state: 'unreadable' };
+
+export interface ListElement {
+  /** The element's JSON text exactly as stored, so that it can be written back unchanged. */
+  readonly text: string;
+  readonly value: unknown;
+}
+
 export interface PreferenceStore {
+  readBool(key: string): Promise<StoredValue<boolean>>;
+  readInt(key: string): Promise<StoredValue<number>>;
+  /** A list whose elements are of any JSON type, each with its own text as stored. */
+  readList(key: string): Promise<StoredValue<ListElement[]>>;
+  /** Writes a list from the JSON texts of its elements, each unchanged. */
+  setList(key: string, elementTexts: readonly string[]): Promise<void>;
+
   getBool(key: string): Promise<boolean | null>;
   setBool(key: string, value: boolean): Promise<void>;
   getInt(key: string): Promise<number | null>;

@@ -1,7 +1,7 @@
 // Typed preferences over a string backend: @capacitor/preferences on phones and in the
 // browser, a Map in tests. Booleans are "true"/"false", integers decimal text, lists JSON.
 import { Preferences } from '@capacitor/preferences';
-import type { PreferenceBackend, PreferenceStore } from './preferences';
+import type { ListElement, PreferenceBackend, PreferenceStore, StoredValue } from './preferences';
 import { SerialQueue } from './serial_queue';
 
 const INTEGER = /^-?\d+$/;
@@ -16,13 +16,57 @@ function readInt(s: string): number | null {
   return Number.isSafeInteger(n) ? n : null;
 }
 
-function readStringList(s: string): string[] | null {
+function parseArray(s: string): unknown[] | null {
   try {
     const v: unknown = JSON.parse(s);
-    return Array.isArray(v) && v.every((e) => typeof e === 'string') ? v : null;
+    return Array.isArray(v) ? v : null;
   } catch {
     return null;
   }
+}
+
+/** The texts of the top-level elements of a text already known to be a JSON array. */
+function elementTexts(s: string): string[] {
+  const texts: string[] = [];
+  let depth = 0;
+  let inString = false;
+  let start = -1;
+  for (let i = 0; i < s.length; i++) {
+    const c = s[i];
+    if (inString) {
+      if (c === '\\') i++;
+      else if (c === '"') inString = false;
+      continue;
+    }
+    if (c === '"') inString = true;
+    else if (c === '[' || c === '{') {
+      depth++;
+      if (depth === 1) start = i + 1;
+    } else if (c === ']' || c === '}') {
+      if (depth === 1) texts.push(s.slice(start, i));
+      depth--;
+    } else if (c === ',' && depth === 1) {
+      texts.push(s.slice(start, i));
+      start = i + 1;
+    }
+  }
+  return texts.map((t) => t.trim());
+}
+
+function readList(s: string): ListElement[] | null {
+  const values = parseArray(s);
+  if (values === null) return null;
+  const texts = values.length === 0 ? [] : elementTexts(s);
+  return values.map((value, i) => ({ value, text: texts[i] ?? JSON.stringify(value) }));
+}
+
+function readStringList(s: string): string[] | null {
+  const v = parseArray(s);
+  return v !== null && v.every((e) => typeof e === 'string') ? (v as string[]) : null;
+}
+
+function valueOf<T>(stored: StoredValue<T>): T | null {
+  return stored.state === 'value' ? stored.value : null;
 }
 
 export class TypedPreferences implements PreferenceStore {
@@ -32,20 +76,39 @@ export class TypedPreferences implements PreferenceStore {
 
   constructor(private readonly backend: PreferenceBackend) {}
 
-  private async read<T>(key: string, parse: (s: string) => T | null): Promise<T | null> {
+  private async inspect<T>(key: string, parse: (s: string) => T | null): Promise<StoredValue<T>> {
+    let raw: string | null;
     try {
-      const raw = await this.queue.run(() => this.backend.get(key));
-      return typeof raw === 'string' ? parse(raw) : null;
+      raw = await this.queue.run(() => this.backend.get(key));
     } catch (e) {
       console.error(`preference ${key} could not be read`, e);
-      return null;
+      return { state: 'unreadable' };
     }
+    if (typeof raw !== 'string') return { state: 'absent' };
+    const value = parse(raw);
+    return value === null ? { state: 'damaged', text: raw } : { state: 'value', value };
+  }
+
+  private async read<T>(key: string, parse: (s: string) => T | null): Promise<T | null> {
+    return valueOf(await this.inspect(key, parse));
   }
 
   private write(key: string, value: string): Promise<void> {
     return this.queue.run(() => this.backend.set(key, value));
   }
 
+  readBool(key: string): Promise<StoredValue<boolean>> {
+    return this.inspect(key, readBool);
+  }
+  readInt(key: string): Promise<StoredValue<number>> {
+    return this.inspect(key, readInt);
+  }
+  readList(key: string): Promise<StoredValue<ListElement[]>> {
+    return this.inspect(key, readList);
+  }
+  setList(key: string, elementTexts: readonly string[]): Promise<void> {
+    return this.write(key, '[' + elementTexts.join(',') + ']');
+  }
   getBool(key: string): Promise<boolean | null> {
     return this.read(key, readBool);
   }

@@ -1,0 +1,230 @@
+// Every preference key the app keeps, with its type, the value its reader gives when the key
+// is absent, and its reader and writer. What a damaged value means is decided here once:
+// - a flag that is neither true nor false is "unknown", never its opposite;
+// - an integer that does not read as one counts as its default;
+// - a list element that does not read as the list's kind is kept exactly as stored, skipped
+//   by every reader and written back in its place by every change;
+// - a list whose whole text is not a list is moved under a backup key of its own, and the
+//   app goes on as if the key were absent.
+import type { PreferenceStore } from '../platform/preferences';
+
+/** A flag as read: true, false, a stored text that is neither, or null when absent. */
+export type FlagValue = boolean | 'unknown' | null;
+
+export class FlagKey {
+  readonly type = 'bool';
+  constructor(
+    readonly name: string,
+    /** What an absent key means to its readers; null where absence is an answer of its own. */
+    readonly absentMeans: boolean | null = null,
+  ) {}
+
+  async read(prefs: PreferenceStore): Promise<FlagValue> {
+    const stored = await prefs.readBool(this.name);
+    if (stored.state === 'value') return stored.value;
+    return stored.state === 'absent' ? null : 'unknown';
+  }
+
+  write(prefs: PreferenceStore, value: boolean): Promise<void> {
+    return prefs.setBool(this.name, value);
+  }
+}
+
+export class IntKey {
+  readonly type = 'int';
+  constructor(
+    readonly name: string,
+    readonly defaultValue: number,
+  ) {}
+
+  /** The stored integer; the default when absent, unreadable or not an integer. */
+  async read(prefs: PreferenceStore): Promise<number> {
+    const stored = await prefs.readInt(this.name);
+    return stored.state === 'value' ? stored.value : this.defaultValue;
+  }
+
+  write(prefs: PreferenceStore, value: number): Promise<void> {
+    return prefs.setInt(this.name, value);
+  }
+}
+
+export class TextKey {
+  readonly type = 'text';
+  constructor(
+    readonly name: string,
+    /** Whether an empty text is a value; where the app never writes one it counts as absent. */
+    private readonly emptyIsValue = true,
+  ) {}
+
+  async read(prefs: PreferenceStore): Promise<string | null> {
+    const text = await prefs.getString(this.name);
+    return text === '' && !this.emptyIsValue ? null : text;
+  }
+
+  write(prefs: PreferenceStore, value: string): Promise<void> {
+    return prefs.setString(this.name, value);
+  }
+}
+
+/** One stored list element: its text as stored and what it reads as (null: skipped). */
+export interface ListEntry<T> {
+  readonly text: string;
+  readonly item: T | null;
+}
+
+// Every read and read-change-write of a list runs alone, whichever page or store started it.
+const queues = new Map<string, Promise<unknown>>();
+function serially<T>(name: string, op: () => Promise<T>): Promise<T> {
+  const result = (queues.get(name) ?? Promise.resolve()).then(op, op);
+  queues.set(name, result.catch(() => undefined));
+  return result;
+}
+
+export class ListKey<T> {
+  readonly type = 'list';
+  constructor(
+    readonly name: string,
+    private readonly decode: (element: unknown) => T | null,
+    private readonly encode: (item: T) => string,
+  ) {}
+
+  get backupName(): string {
+    return this.name + '_backup';
+  }
+
+  /** The well-formed items, in stored order; an empty list when the key is absent. */
+  read(prefs: PreferenceStore): Promise<T[]> {
+    return serially(this.name, async () => {
+      const entries = (await this.entries(prefs, false)) ?? [];
+      return entries.flatMap((e) => (e.item === null ? [] : [e.item]));
+    });
+  }
+
+  /**
+   * Reads the entries (null when the key is absent), hands them to `change` and writes what
+   * it returns, unless it returns null. Nothing else touches the list in between.
+   */
+  update(prefs: PreferenceStore, change: (entries: ListEntry<T>[] | null) => ListEntry<T>[] | null): Promise<void> {
+    return serially(this.name, async () => {
+      const next = change(await this.entries(prefs, true));
+      if (next !== null) await prefs.setList(this.name, next.map((e) => e.text));
+    });
+  }
+
+  entry(item: T): ListEntry<T> {
+    return { text: this.encode(item), item };
+  }
+
+  private async entries(prefs: PreferenceStore, forWriting: boolean): Promise<ListEntry<T>[] | null> {
+    const stored = await prefs.readList(this.name);
+    switch (stored.state) {
+      case 'value':
+        return stored.value.map((e) => ({ text: e.text, item: this.decode(e.value) }));
+      case 'absent':
+        return null;
+      case 'unreadable':
+        // A write from an empty start would replace whatever the key holds.
+        if (forWriting) throw new Error(`preference ${this.name} could not be read; nothing written`);
+        return null;
+      case 'damaged':
+        try {
+          await this.moveAside(prefs, stored.text);
+        } catch (e) {
+          if (forWriting) throw e;
+          console.error(`preference ${this.name} is not a list and could not be moved aside`, e);
+        }
+        return null;
+    }
+  }
+
+  /** Keeps a text that is not a list under the first backup key that is free or holds it. */
+  private async moveAside(prefs: PreferenceStore, text: string): Promise<void> {
+    let backup = this.backupName;
+    for (let n = 2; ; n++) {
+      const held = await prefs.getString(backup);
+      if (held === null || held === text) break;
+      backup = `${this.backupName}_${n}`;
+    }
+    await prefs.setString(backup, text);
+    await prefs.remove(this.name);
+    console.warn(`preference ${this.name} did not hold a list; its text is kept under ${backup}`);
+  }
+}
+
+/** The JSON form of a saved device record. */
+export interface DeviceRecordJson {
+  name: string;
+  macAddress: string;
+  baslik: string | null;
+  cihazKodu: string | null;
+}
+
+function optionalText(json: Record<string, unknown>, member: string): string | null {
+  const v = json[member];
+  if (v === undefined || v === null) return null;
+  if (typeof v !== 'string') throw new TypeError(`device record: "${member}" is not a text`);
+  return v;
+}
+
+function requiredText(json: Record<string, unknown>, member: string): string {
+  const v = json[member];
+  if (typeof v !== 'string') throw new TypeError(`device record: "${member}" is missing or not a text`);
+  return v;
+}
+
+/** Throws on a record without a text name and identifier, or with a non-text title or code. */
+export function readDeviceRecord(json: unknown): DeviceRecordJson {
+  if (typeof json !== 'object' || json === null || Array.isArray(json)) {
+    throw new TypeError('device record is not an object');
+  }
+  const o = json as Record<string, unknown>;
+  return {
+    name: requiredText(o, 'name'),
+    macAddress: requiredText(o, 'macAddress'),
+    baslik: optionalText(o, 'baslik'),
+    cihazKodu: optionalText(o, 'cihazKodu'),
+  };
+}
+
+/** An element of "devices": the JSON text of one record. */
+function deviceElement(element: unknown): DeviceRecordJson | null {
+  if (typeof element !== 'string') return null;
+  try {
+    return readDeviceRecord(JSON.parse(element));
+  } catch {
+    return null;
+  }
+}
+
+function encodeDevice(r: DeviceRecordJson): string {
+  // Members always in this order, whatever object the record came from.
+  return JSON.stringify(JSON.stringify({ name: r.name, macAddress: r.macAddress, baslik: r.baslik, cihazKodu: r.cihazKodu }));
+}
+
+/** An element of "saved_devices": a device identifier. */
+function identifierElement(element: unknown): string | null {
+  return typeof element === 'string' && element !== '' ? element : null;
+}
+
+export const prefKeys = {
+  /** Absent or true: this start is a first launch. */
+  isFirstLaunch: new FlagKey('isFirstLaunch', true),
+  /** "tr" or "en"; absent counts as "en". */
+  language: new TextKey('language'),
+  /** The registered devices. */
+  devices: new ListKey<DeviceRecordJson>('devices', deviceElement, encodeDevice),
+  /** Every identifier that has ever received a custom name, each once. */
+  savedDevices: new ListKey<string>('saved_devices', identifierElement, (id) => JSON.stringify(id)),
+  /** The custom name of a device; the rename dialog never stores an empty one. */
+  deviceName: (id: string) => new TextKey('device_name_' + id, false),
+  /** Written true together with the custom name. */
+  deviceNameUpdated: (id: string) => new FlagKey('is_device_name_updated_' + id, false),
+  /** The device list's tour; absent on a fresh installation, which is an answer of its own. */
+  showcaseStarted: new FlagKey('_isShowcaseStarted'),
+  /** The device-adding page's tour. */
+  showcaseStartedCihazEkleme: new FlagKey('_isShowcaseStarted_cihaz_ekleme'),
+  /** Builds of the device-adding page. */
+  pageVisitCount: new IntKey('pageVisitCount', 0),
+  /** Submissions of the factory-default password, over all runs. */
+  defaultPasswordCount: new IntKey('sayacDefaultSifre', 0),
+} as const;
