@@ -179,12 +179,16 @@ describe.each<Lang>(['en'])('in %s', (lang) => {
     await press(page, 'selectedSarjAkimSinir', '−');
     await press(page, 'selectedDengeVoltaj', '+');
     await press(page, 'selectedFloatVoltaj', '+');
+    for (const n of [1, 2]) {
+      await press(page, `selectedYuk${n}AltKesim`, '+');
+      await press(page, `selectedYuk${n}YenidenBaglanti`, '+');
+    }
     await send(page, lang);
     await confirm(page, lang);
     await runUntil(page, async () => (await settingWrites(page, A_DUAL.id)).length >= 1, 12_000, 50);
     await logOut(page, lang);
     const sentToA = (await writesOf(page, A_DUAL.id)).length;
-    expect((await settingWrites(page, A_DUAL.id)).length).toBeLessThan(3);
+    expect((await settingWrites(page, A_DUAL.id)).length).toBeLessThan(7);
 
     await connect(page, lang, B_DUAL.name, B_DUAL.id);
     await page.clock.runFor(20_000);
