@@ -659,8 +659,12 @@ class FamilyRun {
     this.source = null;
     if (r < 0.6) await this.notify(this.echoOfSlot());
     else if (r < 0.7) await this.notify(utf8(':7208' + slave));
-    // (Noise behind a data-answer header would be the start of an answer, as far as any reader can tell.)
-    else await this.notify([...utf8(pick(rnd, [':7206', ':7208']) + slave), ...randomBytes(rnd, store).slice(0, int(rnd, 0, 40))]);
+    // Noise with no ":" in it: a data-answer header anywhere in a notification may start a real
+    // answer (an echo and an answer can share one), so no reader could tell it from one.
+    else {
+      const noise = Array.from({ length: int(rnd, 0, 40) }, () => int(rnd, 0, 254)).map((b) => (b === 58 ? 255 : b));
+      await this.notify([...utf8(pick(rnd, [':7206', ':7208']) + slave), ...noise]);
+    }
     this.source = source;
     for (const c of parts.slice(at)) await this.notify(c);
     this.countAcknowledged();
