@@ -37,9 +37,12 @@ const rows = [
   ['malformed lines', f.malformedLines],
   ['store texts out of form', f.badStoreTexts],
   ['receive buffer over its cap', f.bufferOverCap],
+  ['lines sent to a device other than the one built for (device swaps mid-write)', f.linesToOtherDevice],
+  ['answers decoded from a join (strays between chunks)', f.answersFromJoin],
   ['time (s)', seconds.toFixed(1)],
 ];
 for (const [label, value] of rows) console.log(`${label}: ${value}`);
 for (const fault of f.faults) console.log('fault: ' + fault);
-const faults = f.exceptions + f.malformedLines + f.writesFromFailedAnswers + f.badStoreTexts + f.bufferOverCap;
+const faults =
+  f.exceptions + f.malformedLines + f.writesFromFailedAnswers + f.badStoreTexts + f.bufferOverCap + f.linesToOtherDevice + f.answersFromJoin;
 process.exit(faults === 0 ? 0 : 1);

@@ -350,6 +350,64 @@ describe('completion by the count of the read that is answered', () => {
   });
 });
 
+describe('an answer is made only of its own notifications', () => {
+  beforeEach(() => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  });
+  const chunks = (bytes: number[], size = 20) =>
+    Array.from({ length: Math.ceil(bytes.length / size) }, (_, i) => bytes.slice(i * size, (i + 1) * size));
+  const first = [1240, 0, 17, 5, ...regsOf(31)];
+  const second = [1240, 0, 17, 5, ...regsOf(31).map((v) => v + 7)];
+  const a = chunks(dataAnswer(first));
+  const b = chunks(dataAnswer(second));
+  const echoLine = ':7206017500027012507E';
+  const read35 = ':7203017500000000357E';
+
+  it.each([
+    ['a write echo', [...ascii(echoLine), ...CRLF]],
+    ['a login answer', ascii(':7208017')],
+  ])('%s between two chunks drops the incomplete answer and is taken on its own', (_, stray) => {
+    const { answers, feed, store, protocol, onLoginAnswer } = setup();
+    protocol.sentCommandBytes[slotIndex('yukYenidenBaglantiAcked')] = ascii(echoLine);
+    feed(a[0], a[1], stray, a[2], a[3], a[4]);
+    expect(answers).toEqual([]);
+    const login = stray.length === 8;
+    expect(store.yukYenidenBaglantiAcked).toBe(!login);
+    expect(onLoginAnswer).toHaveBeenCalledTimes(login ? 1 : 0);
+  });
+
+  it('a read line sent drops a partial answer, so the next answer is not completed by it', () => {
+    let now = 0;
+    const { answers, feed, protocol, store } = setup(() => now);
+    protocol.noteSent(read35, store);
+    feed(a[0], a[1]);
+    now = 4000;
+    protocol.noteSent(read35, store);
+    expect(store.subscribeOutput).toEqual([]);
+    feed(...b);
+    expect(answers.map((x) => x.registers)).toEqual([second]);
+  });
+
+  it('two answers each losing a chunk, a poll period apart, are not joined', () => {
+    let now = 0;
+    const { answers, feed, protocol, store } = setup(() => now);
+    protocol.noteSent(read35, store);
+    feed(a[0], a[1], a[2], a[3]);
+    now = 4000;
+    protocol.noteSent(read35, store);
+    // The second answer loses its first chunk: without the read's rule its rest completes the first.
+    feed(b[1], b[2], b[3], b[4]);
+    expect(answers).toEqual([]);
+  });
+
+  it('a read line leaves an echo waiting for its end alone', () => {
+    const { feed, protocol, store } = setup();
+    feed(ascii(echoLine.slice(0, 10)));
+    protocol.noteSent(read35, store);
+    expect(store.subscribeOutput).toEqual(ascii(echoLine.slice(0, 10)));
+  });
+});
+
 describe('write echoes', () => {
   const line5 = ':7206017500027012507E';
   const line2 = ':7206017500024014507E';

@@ -18,8 +18,8 @@
 //   - anything else empties the buffer.
 // A header that is still incomplete waits for the next notification. An answer that lost a
 // notification on the air must not be completed by the bytes of the next one: a notification
-// that itself begins with a data-answer header starts the buffer afresh, and an answer still
-// incomplete after one poll period is dropped.
+// that itself begins with a known header of this link starts the buffer afresh, a read line
+// sent drops an answer still incomplete, and so does one poll period without its end.
 import { ACKED_FLAGS, INITIAL_POLL_REGISTER_COUNT, utf8, type DeviceValueStore } from './device_value_store';
 import { settingTextsInSlotOrder } from './settings_fields';
 import { systemClock, type Clock } from '../platform/clock';
@@ -160,10 +160,18 @@ export class BridgeProtocol {
     this.sentCommandBytes = settingTextsInSlotOrder().map(utf8);
   }
 
-  /** Call as a line is handed to the bridge: a read line's count then judges its answer. */
-  noteSent(sentLine: string): SentLine {
+  /**
+   * Call as a line is handed to the bridge: a read line's count then judges its answer, and
+   * a data answer still incomplete in `store`'s buffer is dropped, since only notifications
+   * after this read and before the next can complete the answer to it.
+   */
+  noteSent(sentLine: string, store?: DeviceValueStore): SentLine {
     const m = /^:7203[0-9]{3}[0-6]00000([0-9]{5})7E$/.exec(sentLine);
     if (!m) return { cancel: () => undefined };
+    const buffer = store?.subscribeOutput ?? [];
+    if (store && buffer.length > 0 && matchHeader(buffer, BridgeFunction.readRegisters, store.utf8SlaveId) !== 'no') {
+      this.dropPartialAnswer(store);
+    }
     const entry: SentRead = { count: Number(m[1]), at: this.clock.now() };
     this.outstandingReads.push(entry);
     if (this.outstandingReads.length > MAX_OUTSTANDING_READS) this.outstandingReads.shift();
@@ -201,6 +209,12 @@ export class BridgeProtocol {
 
   answered(): void {
     this.outstandingReads.shift();
+  }
+
+  /** An incomplete data answer leaves the buffer; its read counts as answered. */
+  dropPartialAnswer(store: DeviceValueStore): void {
+    if (matchHeader(store.subscribeOutput, BridgeFunction.readRegisters, store.utf8SlaveId) === 'yes') this.answered();
+    store.subscribeOutput = [];
   }
 
   /** The item at the buffer's front begins with bytes that arrive now. */
@@ -257,10 +271,13 @@ function runHook(what: string, hook: () => void): void {
   }
 }
 
+const KNOWN_HEADERS = [BridgeFunction.readRegisters, BridgeFunction.writeRegister, BridgeFunction.login] as const;
+
 /**
  * Before a notification is appended: bytes still waiting in the buffer are dropped when the
- * notification begins a data answer of its own (whatever waits can never join it into a valid
- * item), and an answer that has waited longer than one poll period is dropped. A dropped
+ * notification begins with a header of its own (a data answer, an echo or a login answer of
+ * this link: whatever waits can never join it into a valid item, and it is tested on its
+ * own), and an answer that has waited longer than one poll period is dropped. A dropped
  * answer's read counts as answered, so the next answer is judged by the read it answers.
  */
 function dropBrokenAnswer(protocol: BridgeProtocol, store: DeviceValueStore, value: readonly number[], events: DecodeEvent[]): void {
@@ -268,8 +285,8 @@ function dropBrokenAnswer(protocol: BridgeProtocol, store: DeviceValueStore, val
   if (buffer.length === 0) return;
   const slaveId = store.utf8SlaveId;
   const waitingAnswer = matchHeader(buffer, BridgeFunction.readRegisters, slaveId) === 'yes';
-  const startsAnswer = matchHeader(value, BridgeFunction.readRegisters, slaveId) === 'yes';
-  if (!startsAnswer && !(waitingAnswer && protocol.waitedTooLong())) return;
+  const startsItem = KNOWN_HEADERS.some((fn) => matchHeader(value, fn, slaveId) === 'yes');
+  if (!startsItem && !(waitingAnswer && protocol.waitedTooLong())) return;
   if (waitingAnswer) protocol.answered();
   store.subscribeOutput = [];
   events.push({ kind: 'discarded' });

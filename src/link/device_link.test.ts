@@ -194,13 +194,13 @@ describe('connecting and polling', () => {
     expect(t.store.pollRegisterCount).toBe('00038');
   });
 
-  it('drops notifications once the page is gone', async () => {
+  it('sends nothing and drops notifications once the page is gone', async () => {
     const t = setup({ devices: [{ id: 'AA', name: 'QZRA1700', registers: { 0: 1240, 2: 17, 3: 5, 4: 1 } }] });
     t.link.pickDevice('QZRA1700', 'AA');
     await advance(300);
     t.link.dispose();
     await advance(2000);
-    expect(t.writes()).toEqual([FIRST_LINE]);
+    expect(t.writes()).toEqual([]);
     expect(t.store.isConnected).toBe(false);
   });
 });

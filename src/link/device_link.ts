@@ -31,7 +31,8 @@ import {
   POLL_PERIOD_MS,
 } from './bridge_protocol';
 import { decodeDataAnswer, type DecoderLink, type SettingsWriters } from './decoder';
-import { dropLoadRequests } from './settings_fields';
+import { dropSettingRequests } from './settings_fields';
+import { LinkConnection, noConnection } from './link_connection';
 import type { PasswordTarget } from './password_provider';
 import {
   writeSettingsScreenData,
@@ -208,6 +209,8 @@ export class DeviceLink extends ChangeNotifier implements DecoderLink {
   /** Identifier of the picked device; when known, the scan match goes by it. */
   pickedDeviceId = '';
   inBackground = false;
+  /** The connection every line is built for: a fresh one at every connect, ended at every disconnect. */
+  connection: LinkConnection = noConnection();
   readonly scanResultsBroadcast: ScanResultsBroadcast | null;
 
   private readonly options: OwnerOptions;
@@ -230,6 +233,7 @@ export class DeviceLink extends ChangeNotifier implements DecoderLink {
   private lifecycleSubscription: Subscription | null = null;
   private scanResultsSubscription: Subscription | null = null;
   private valueSubscription: Subscription | null = null;
+  private connectionStateSubscription: Subscription | null = null;
   /** Settles once notifications are on (or failed) for the latest discovery. */
   private notifyReady: Promise<void> = Promise.resolve();
 
@@ -417,11 +421,40 @@ export class DeviceLink extends ChangeNotifier implements DecoderLink {
       return;
     }
     console.log('DEVICE CONNECTED');
+    this.beginConnection(device);
     // A fresh connection answers the fixed first read: count and pending reads start over.
     this.protocol.resetConnection(this.store);
     this.rebuild();
     void this.discoverServices();
     await this.applyNameNumberRule(device);
+  }
+
+  /** Lines built for an earlier connection, even to this same device, are not sent on this one. */
+  private beginConnection(device: BleDevice): void {
+    this.endConnection();
+    const connection = new LinkConnection(device);
+    this.connection = connection;
+    this.connectionStateSubscription = this.ble.onConnectionState(device, (connected) => {
+      if (!connected && connection.current) this.platformDisconnected(connection);
+    });
+  }
+
+  private endConnection(): void {
+    this.connection.end();
+    this.connectionStateSubscription?.cancel();
+    this.connectionStateSubscription = null;
+  }
+
+  /**
+   * The device dropped the connection by itself: the link stays as it is (the watchdog
+   * notices the silence and the scan subscription connects again), but nothing built for
+   * the dropped connection goes out, and nothing requested for it is written later.
+   */
+  private platformDisconnected(connection: LinkConnection): void {
+    if (this.isActiveLink() && this.store.isConnected) dropRequestsOfDisconnect();
+    connection.end();
+    this.connectionStateSubscription?.cancel();
+    this.connectionStateSubscription = null;
   }
 
   private async applyNameNumberRule(device: BleDevice): Promise<void> {
@@ -523,8 +556,13 @@ export class DeviceLink extends ChangeNotifier implements DecoderLink {
 
   // ---- the write path ----
 
-  /** Counts the attempt, waits 1 s and sends `line` + CR LF with response; never fails. */
+  /**
+   * Counts the attempt, waits 1 s and sends `line` + CR LF with response, to the device of
+   * the connection current when the line was handed over; never fails. A line whose
+   * connection ended meanwhile, or of a link whose page has gone, is dropped.
+   */
   async writeData(line: string): Promise<void> {
+    const connection = this.connection;
     try {
       if (this.connectPending) {
         this.writeCount++;
@@ -536,13 +574,13 @@ export class DeviceLink extends ChangeNotifier implements DecoderLink {
         }
       }
       const characteristic = this.writeCharacteristic;
-      if (characteristic === null) return;
+      if (characteristic === null || !connection.current) return;
       const bytes = new Uint8Array([...new TextEncoder().encode(line), ...LINE_END]);
       await delay(WRITE_WAIT_MS, this.clock);
       await this.notifyReady;
-      const device = this.store.connectedDevice;
-      if (device === null) return;
-      const sent = this.protocol.noteSent(line);
+      const device = connection.device;
+      if (device === null || !connection.current || !this.mounted) return;
+      const sent = this.protocol.noteSent(line, this.store);
       try {
         await this.ble.write(device, BRIDGE_SERVICE, characteristic, bytes);
       } catch {
@@ -632,7 +670,8 @@ export class DeviceLink extends ChangeNotifier implements DecoderLink {
     const device = store.connectedDevice;
     if (device === null) return;
     // Requests made for this link's device must not reach whatever device comes next.
-    if (this.isActiveLink() && store.isConnected) dropPendingRequests();
+    if (this.isActiveLink() && store.isConnected) dropRequestsOfDisconnect();
+    this.endConnection();
     // A new password typed for this device must not wait for the next one.
     if (this.passwords.controller2Target?.store === store) this.passwords.setController2('');
     void this.ble.disconnect(device).catch(() => undefined);
@@ -651,6 +690,7 @@ export class DeviceLink extends ChangeNotifier implements DecoderLink {
    * marked for registration is not registered.
    */
   abandonPick(): void {
+    this.endConnection();
     this.disconnectFromDevice();
     this.store.connectedDevice = null;
     this.pickedDeviceName = '';
@@ -692,10 +732,11 @@ function loggable(line: string): string {
   return carriesPassword(line) ? line.slice(0, 5) : line;
 }
 
-function dropPendingRequests(): void {
+/** Every pending settings write and every setting field and load request, of every family. */
+export function dropRequestsOfDisconnect(): void {
   SharedFlags.solarSettingsWritePending = 0;
   SharedFlags.termoSettingsWritePending = 0;
   SharedFlags.dcdcSettingsWritePending = 0;
   SharedFlags.dualSettingsWritePending = 0;
-  dropLoadRequests();
+  dropSettingRequests();
 }

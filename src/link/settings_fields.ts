@@ -101,7 +101,7 @@ export class SettingsScreenState {
   declare static newYukUstKesim: string;
   declare static newYukCikisModu: string;
 }
-lazyStatics(SettingsScreenState, {
+const forgetSolar = lazyStatics(SettingsScreenState, {
   newAkimSinir: numeric('akimSinir'),
   newDengeVoltaj: numeric('dengeVoltaj'),
   newFloatVoltaj: numeric('floatVoltaj'),
@@ -115,7 +115,7 @@ export class SettingsScreenStateTermo {
   /** Set water temperature in hundredths of a degree. */
   declare static suSicaklikSiniri: string;
 }
-lazyStatics(SettingsScreenStateTermo, { suSicaklikSiniri: numeric('akimSinir') });
+const forgetTermo = lazyStatics(SettingsScreenStateTermo, { suSicaklikSiniri: numeric('akimSinir') });
 
 export class SettingsScreenStateDualCharger {
   declare static newDualSarjAkimSinir: string;
@@ -132,7 +132,7 @@ export class SettingsScreenStateDualCharger {
   declare static dualdcdcAkuTespitAciklamaArac: string;
   declare static dualAkuTipiAciklama: string;
 }
-lazyStatics(SettingsScreenStateDualCharger, {
+const forgetDual = lazyStatics(SettingsScreenStateDualCharger, {
   newDualSarjAkimSinir: numeric('dualSarjAkimSinir'),
   newDualDengeVoltaj: numeric('dualDengeVoltaj'),
   newDualFloatVoltaj: numeric('dualFloatVoltaj'),
@@ -166,7 +166,7 @@ export class SettingsScreenStateDcDc {
   declare static dcdcYasamAkuTipiAciklama: string;
   declare static dcdcSarjTipiAciklama: string;
 }
-lazyStatics(SettingsScreenStateDcDc, {
+const forgetDcdc = lazyStatics(SettingsScreenStateDcDc, {
   newDcdcYasamSarjAkimSiniri: numeric('dcdcYasamSarjAkimSiniri'),
   newDcdcYasamDengeVoltaj: numeric('dcdcYasamDengeVoltaj'),
   newDcdcYasamFloatVoltaj: numeric('dcdcYasamFloatVoltaj'),
@@ -211,6 +211,19 @@ export function dropLoadRequests(): void {
   forgetYuk();
   forgetYuk1();
   forgetYuk2();
+}
+
+/**
+ * Forgets the setting fields of every family, numeric and option alike, and the load
+ * requests: each takes its first value again at its next read, from the device connected
+ * then, so nothing requested for one device can become a write to the next.
+ */
+export function dropSettingRequests(): void {
+  forgetSolar();
+  forgetTermo();
+  forgetDual();
+  forgetDcdc();
+  dropLoadRequests();
 }
 
 // ---- the setting behind each sent-line slot ----

@@ -12,8 +12,19 @@ describe('the receive path under random and damaged notifications', () => {
       writesFromFailedAnswers: f.writesFromFailedAnswers,
       badStoreTexts: f.badStoreTexts,
       bufferOverCap: f.bufferOverCap,
+      linesToOtherDevice: f.linesToOtherDevice,
+      answersFromJoin: f.answersFromJoin,
       faults: f.faults,
-    }).toEqual({ exceptions: 0, malformedLines: 0, writesFromFailedAnswers: 0, badStoreTexts: 0, bufferOverCap: 0, faults: [] });
+    }).toEqual({
+      exceptions: 0,
+      malformedLines: 0,
+      writesFromFailedAnswers: 0,
+      badStoreTexts: 0,
+      bufferOverCap: 0,
+      linesToOtherDevice: 0,
+      answersFromJoin: 0,
+      faults: [],
+    });
     // The run reached the parts it is meant to try: answers decoded, writes caused, echoes matched.
     expect(f.answersDecoded).toBeGreaterThan(PER_KIND);
     expect(f.writes).toBeGreaterThan(PER_KIND);

@@ -12,7 +12,8 @@ import {
   type DataAnswer,
 } from '../link/bridge_protocol';
 import { decodeDataAnswer, type DecoderLink, type SettingsWriterKind, type SettingsWriters } from '../link/decoder';
-import { LINK_SETTINGS_WRITERS, POLL_PERIOD_MS } from '../link/device_link';
+import { dropRequestsOfDisconnect, LINK_SETTINGS_WRITERS, POLL_PERIOD_MS } from '../link/device_link';
+import { LinkConnection } from '../link/link_connection';
 import { ACKED_FLAGS, DeviceValueStore, SharedFlags, slotIndex, utf8 } from '../link/device_value_store';
 import { deviceFamilyOf, modelTitleOf, type DeviceFamily } from '../link/model_titles';
 import {
@@ -30,7 +31,7 @@ import type { Clock, TimerHandle } from '../platform/clock';
 import { SimulatedBridgeDevice, type BridgeTransport } from '../platform/simulator/bridge_device';
 import { DEMO_DEVICES } from '../platform/simulator/demo_devices';
 
-export const FUZZ_KINDS = ['random', 'mtuSplit', 'mutated', 'truncatedThenNext', 'echoes'] as const;
+export const FUZZ_KINDS = ['random', 'mtuSplit', 'mutated', 'truncatedThenNext', 'echoes', 'swapMidWrite', 'strayBetweenChunks'] as const;
 export type FuzzKind = (typeof FUZZ_KINDS)[number];
 
 export const FUZZ_FAMILIES: readonly DeviceFamily[] = ['solar', 'termo', 'dcDc', 'dualCharger'];
@@ -49,6 +50,10 @@ export interface FuzzFigures {
   malformedLines: number;
   bufferOverCap: number;
   badStoreTexts: number;
+  /** Lines that went to a device other than the one they were built for (a device swap mid-write). */
+  linesToOtherDevice: number;
+  /** Decoded answers whose bytes came from more than one answer or notification source. */
+  answersFromJoin: number;
   /** The first few faults, described, for a report. */
   faults: string[];
 }
@@ -96,12 +101,15 @@ class CapturedDevice {
   readonly device: SimulatedBridgeDevice;
   private readonly base: Record<number, number>;
 
-  constructor(family: DeviceFamily) {
+  constructor(family: DeviceFamily, shift = 0) {
     const transport: BridgeTransport = {
       send: (_d, bytes) => void this.captured.push(...bytes),
       drop: () => undefined,
     };
-    this.base = demoRegisters(family);
+    // A second device of the family: its values (not its code or bus address) moved by `shift`.
+    this.base = Object.fromEntries(
+      Object.entries(demoRegisters(family)).map(([r, v]) => [r, Number(r) < 5 || shift === 0 ? v : Math.max(0, v + shift)]),
+    );
     this.device = new SimulatedBridgeDevice({ id: 'FUZZ', name: 'FUZZ1000', registers: { ...this.base } }, transport);
   }
 
@@ -225,6 +233,13 @@ class FuzzLink implements DecoderLink {
   readonly settingsWriters: SettingsWriters;
   cause: Cause | null = null;
   readonly running: Promise<void>[] = [];
+  /** As the device link's: a line is built for the connection current when it is handed over. */
+  connection = new LinkConnection(null);
+  /**
+   * While set, lines wait (as the link's 1 s wait does) until the run delivers them; a line
+   * whose connection ended meanwhile is dropped, as the link drops it.
+   */
+  holding: ((line: string, cause: Cause | null, connection: LinkConnection) => Promise<void>) | null = null;
 
   constructor(
     clock: Clock,
@@ -236,7 +251,7 @@ class FuzzLink implements DecoderLink {
     for (const [kind, write] of Object.entries(LINK_SETTINGS_WRITERS) as [SettingsWriterKind, NonNullable<SettingsWriters[SettingsWriterKind]>][]) {
       writers[kind] = (link) => {
         const cause = this.cause;
-        const target = { store: link.store, protocol: link.protocol, writeData: (l: string) => this.send(l, cause) };
+        const target = { store: link.store, protocol: link.protocol, connection: this.connection, writeData: (l: string) => this.send(l, cause) };
         const run = write(target).catch((e: unknown) => onException(e));
         this.running.push(run);
         return run;
@@ -246,6 +261,7 @@ class FuzzLink implements DecoderLink {
   }
 
   private send(line: string, cause: Cause | null): Promise<void> {
+    if (this.holding) return this.holding(line, cause, this.connection);
     this.onLine(line, cause);
     return Promise.resolve();
   }
@@ -294,8 +310,8 @@ const PENDING: Record<DeviceFamily, 'solarSettingsWritePending' | 'termoSettings
 };
 
 /** A user who confirms settings and flips loads now and then, so that answers have writes to cause. */
-function userRequests(family: DeviceFamily, rnd: Random): void {
-  if (rnd() < 0.3) {
+function userRequests(family: DeviceFamily, rnd: Random, chance = 0.3): void {
+  if (rnd() < chance) {
     const cls = SETTINGS_CLASS[family] as Record<string, string>;
     for (const name of NUMERIC_SETTINGS[family]()) cls[name] = String(int(rnd, 500, 6000)).padStart(4, '0');
     if (family === 'termo') SettingsScreenStateTermo.suSicaklikSiniri = String(int(rnd, 1000, 8000));
@@ -309,9 +325,29 @@ function userRequests(family: DeviceFamily, rnd: Random): void {
   }
 }
 
-function chunks(bytes: readonly number[], rnd: Random): number[][] {
+/** Rows and their setting fields, in the same order, of the writer a family's answer runs. */
+function settingsOfFamily(family: DeviceFamily): Array<[WriteRow, object, string]> {
+  if (family === 'termo') return [[TERMO_ROWS[0], SettingsScreenStateTermo, 'suSicaklikSiniri']];
+  const rows = family === 'solar' ? SOLAR_ROWS : family === 'dcDc' ? [...DCDC_ROWS, DCDC_CHARGE_TYPE_ROW] : DUAL_ROWS;
+  const names = [...NUMERIC_SETTINGS[family](), ...OPTION_SETTINGS[family]];
+  return rows.map((row, i) => [row, SETTINGS_CLASS[family], names[i]]);
+}
+
+/** The user changes one setting by a step or two, from the value the screen shows; gives its register. */
+function setOneField(family: DeviceFamily, rnd: Random): number {
+  const [row, cls, name] = pick(rnd, settingsOfFamily(family));
+  const fields = cls as Record<string, string>;
+  const now = fields[name];
+  fields[name] =
+    row.kind === 'numeric'
+      ? String(Math.max(0, Number(/^[0-9]{4}$/.test(now) ? now : '1200') + pick(rnd, [-20, -10, 10, 20]))).padStart(4, '0')
+      : String(int(rnd, 0, 4));
+  return row.register;
+}
+
+function chunks(bytes: readonly number[], rnd: Random, largest = 514): number[][] {
   // An ATT MTU from the 23-byte minimum to 517; a notification carries MTU − 3 bytes.
-  const size = int(rnd, 20, 514);
+  const size = int(rnd, 20, largest);
   const out: number[][] = [];
   for (let i = 0; i < bytes.length; i += size) out.push(bytes.slice(i, i + size));
   return out;
@@ -345,6 +381,8 @@ function beginsWithDataHeader(bytes: readonly number[], slaveId: readonly number
 interface NoteInfo {
   at: number;
   header: boolean;
+  /** Which device answer the notification is part of; a stray notification has a source of its own. */
+  source: number;
 }
 const NOTE_RING = 4096;
 
@@ -354,6 +392,10 @@ class FamilyRun {
   private readonly device: CapturedDevice;
   private readonly forms: Record<DeviceFamily, Map<number, { kind: WriteKind; form: RegExp }>>;
   private steps = 0;
+  private answerSeq = 0;
+  /** Source of the notifications delivered now; none for strays, which each get their own. */
+  private source: number | null = null;
+  private readonly secondDevice: CapturedDevice;
   // Beside the receive buffer, the notification each of its bytes came in (an index into
   // `notes`): the decoder only takes bytes off the front, so the buffer is always a suffix.
   private tags: number[] = [];
@@ -366,6 +408,7 @@ class FamilyRun {
     private readonly figures: FuzzFigures,
   ) {
     this.device = new CapturedDevice(family);
+    this.secondDevice = new CapturedDevice(family, 37);
     this.forms = Object.fromEntries(FUZZ_FAMILIES.map((f) => [f, valueForms(f)])) as FamilyRun['forms'];
     this.newSession();
   }
@@ -414,12 +457,15 @@ class FamilyRun {
       this.figures.malformedLines++;
       this.fault('malformedLines', `${bad}: ${line}`);
     }
-    this.link.protocol.noteSent(line);
+    // As the link hands a line to the bridge.
+    this.link.protocol.noteSent(line, s);
     return Number(s.pollRegisterCount);
   }
 
-  private answer(count: number): number[] {
-    return this.device.answer(count, this.rnd);
+  /** A device answer; its notifications carry a source of their own until the next one. */
+  private answer(count: number, device = this.device): number[] {
+    this.source = ++this.answerSeq;
+    return device.answer(count, this.rnd);
   }
 
   /** One notification through both stages, as the device link hands it over. */
@@ -428,7 +474,8 @@ class FamilyRun {
     const store = link.store;
     const index = this.figures.notifications++;
     this.clock.advance(int(this.rnd, 5, 60));
-    this.notes[index % NOTE_RING] = { at: this.clock.now(), header: beginsWithDataHeader(bytes, store.utf8SlaveId) };
+    const source = this.source ?? -1 - index;
+    this.notes[index % NOTE_RING] = { at: this.clock.now(), header: beginsWithDataHeader(bytes, store.utf8SlaveId), source };
     this.combinedTags = this.tags.concat(new Array<number>(bytes.length).fill(index));
     try {
       decodeAnswer(link.protocol, store, bytes, {
@@ -442,7 +489,7 @@ class FamilyRun {
     }
     link.cause = null;
     this.tags = this.combinedTags.slice(this.combinedTags.length - store.subscribeOutput.length);
-    if (link.running.length > 0) await Promise.all(link.running.splice(0));
+    if (link.running.length > 0 && !link.holding) await Promise.all(link.running.splice(0));
     if (store.subscribeOutput.length > RECEIVE_BUFFER_CAP) {
       this.figures.bufferOverCap++;
       this.fault('bufferOverCap', `receive buffer of ${store.subscribeOutput.length} bytes`);
@@ -455,6 +502,11 @@ class FamilyRun {
     this.figures.answersDecoded++;
     const failedRules = !this.passesRules(answer, store.subscribeOutput.length);
     if (failedRules) this.figures.answersFailingRules++;
+    const sources = this.answerSources(answer, store.subscribeOutput.length);
+    if (sources.size > 1) {
+      this.figures.answersFromJoin++;
+      this.fault('answersFromJoin', `an answer of ${answer.bytes.length} bytes joined from sources ${[...sources].join(', ')}`);
+    }
     link.cause = { failedRules, family: deviceFamilyOf(modelTitleOf(String(regs[0]))) };
     const before = store.slaveId + '/' + store.baudCode;
     try {
@@ -490,6 +542,13 @@ class FamilyRun {
     return this.notes[last % NOTE_RING].at - this.notes[first % NOTE_RING].at <= POLL_PERIOD_MS;
   }
 
+  /** The sources of the notifications an answer's bytes came in. */
+  private answerSources(answer: DataAnswer, rest: number): Set<number> {
+    const end = this.combinedTags.length - rest;
+    const tags = this.combinedTags.slice(end - answer.bytes.length, end);
+    return new Set(tags.map((t) => this.notes[t % NOTE_RING].source));
+  }
+
   private echoOfSlot(): number[] {
     const store = this.link.store;
     const rows = FAMILY_ROWS[this.family];
@@ -500,6 +559,115 @@ class FamilyRun {
     // As a settings writer does before it sends: the slot holds the line its echo must match.
     if (this.rnd() < 0.8) this.link.protocol.sentCommandBytes[slotIndex(row.flag)] = utf8(line);
     return [...utf8(line), 13, 10];
+  }
+
+  private countAcknowledged(): void {
+    this.figures.echoesAcknowledged += ACKED_FLAGS.filter((f) => this.link.store[f]).length;
+    for (const f of ACKED_FLAGS) this.link.store[f] = false;
+  }
+
+  /**
+   * A confirmed settings write under way on device A, a disconnect after a few of its lines,
+   * then device B of the same family connected, one setting asked for on it and its answers
+   * decoded. Every line is built for one device: before the swap A; after it B, except a
+   * settings line of a register the user did not ask for on B, which can only carry A's values.
+   */
+  private async swapMidWrite(): Promise<void> {
+    const rnd = this.rnd;
+    const link = this.link;
+    const store = link.store;
+    type Waiting = { line: string; cause: Cause | null; connection: LinkConnection; builtFor: 'A' | 'B'; done: () => void };
+    const waiting: Waiting[] = [];
+    let phase: 'A' | 'B' = 'A';
+    let askedOnB: number | null = null;
+    const settingRegisters = new Set(FAMILY_ROWS[this.family].map((r) => r.register));
+    link.holding = (line, cause, connection) =>
+      new Promise<void>((done) => {
+        const register = Number(WRITE_LINE.exec(line)?.[3] ?? -1);
+        const fromA = phase === 'A' || (settingRegisters.has(register) && register !== askedOnB);
+        waiting.push({ line, cause, connection, builtFor: fromA ? 'A' : 'B', done });
+      });
+    const deliver = async (limit: number) => {
+      for (let i = 0; i < limit && waiting.length > 0; i++) {
+        const w = waiting.shift()!;
+        // The link's send after its wait: only on the connection the line was built for.
+        if (w.connection.current) {
+          this.onLine(w.line, w.cause);
+          if (w.builtFor !== phase) {
+            this.figures.linesToOtherDevice++;
+            this.fault('linesToOtherDevice', `${w.line}, built for ${w.builtFor}, sent to ${phase}`);
+          }
+        }
+        w.done();
+        // Lets the writer build its next line, as it does once a write has gone out.
+        await new Promise<void>((r) => setImmediate(r));
+      }
+    };
+    try {
+      userRequests(this.family, rnd, 1);
+      link.connection = new LinkConnection(null);
+      for (const c of chunks(this.answer(this.poll()), rnd)) await this.notify(c);
+      await deliver(int(rnd, 0, 4));
+
+      // Log Out (or a lost link): the link's disconnect, then a connect of the other device.
+      link.connection.end();
+      if (store.isConnected) dropRequestsOfDisconnect();
+      store.isConnected = false;
+      link.protocol.resetConnection(store);
+      phase = 'B';
+      link.connection = new LinkConnection(null);
+      this.clock.advance(4000);
+      for (const c of chunks(this.answer(this.poll(), this.secondDevice), rnd)) await this.notify(c);
+      // The user asks for one setting on B, from the values B reported.
+      askedOnB = setOneField(this.family, rnd);
+      SharedFlags[PENDING[this.family]] = 1;
+      this.clock.advance(4000);
+      for (const c of chunks(this.answer(this.poll(), this.secondDevice), rnd)) await this.notify(c);
+      await deliver(Number.POSITIVE_INFINITY);
+      await Promise.all(link.running.splice(0));
+    } finally {
+      link.holding = null;
+      for (const w of waiting.splice(0)) w.done();
+    }
+    // The next steps talk to A again, on a fresh page state.
+    this.newSession();
+  }
+
+  /**
+   * An answer in several notifications with something else between two of them: an echo of
+   * a sent line, a login answer, noise behind a known header, or the next answer after a poll
+   * when both lost a notification. None may be joined into an answer.
+   */
+  private async strayBetweenChunks(): Promise<void> {
+    const rnd = this.rnd;
+    const store = this.link.store;
+    const parts = chunks(this.answer(this.poll()), rnd, 60);
+    const at = int(rnd, 1, Math.max(1, parts.length - 1));
+    const r = rnd();
+    if (r < 0.25) {
+      // Both answers lose a notification; the second arrives a poll period after the first.
+      if (parts.length > 1) parts.splice(at, 1);
+      for (const c of parts) await this.notify(c);
+      this.clock.advance(POLL_PERIOD_MS - 60);
+      const next = chunks(this.answer(this.poll()), rnd, 60);
+      for (const c of next.length > 1 ? next.slice(1) : next) await this.notify(c);
+      return;
+    }
+    for (const c of parts.slice(0, at)) await this.notify(c);
+    const slave = String.fromCharCode(...store.utf8SlaveId);
+    const source = this.source;
+    this.source = null;
+    if (r < 0.6) await this.notify(this.echoOfSlot());
+    else if (r < 0.7) await this.notify(utf8(':7208' + slave));
+    // Noise with no ":" in it: a data-answer header anywhere in a notification may start a real
+    // answer (an echo and an answer can share one), so no reader could tell it from one.
+    else {
+      const noise = Array.from({ length: int(rnd, 0, 40) }, () => int(rnd, 0, 254)).map((b) => (b === 58 ? 255 : b));
+      await this.notify([...utf8(pick(rnd, [':7206', ':7208']) + slave), ...noise]);
+    }
+    this.source = source;
+    for (const c of parts.slice(at)) await this.notify(c);
+    this.countAcknowledged();
   }
 
   /** Delivers `n` notifications of one kind (a step may deliver a few more to finish its answer). */
@@ -518,6 +686,7 @@ class FamilyRun {
 
   private async step(kind: FuzzKind): Promise<void> {
     const rnd = this.rnd;
+    this.source = null;
     switch (kind) {
       case 'random': {
         this.poll();
@@ -561,10 +730,15 @@ class FamilyRun {
         } else {
           await this.notify(a);
         }
-        this.figures.echoesAcknowledged = ACKED_FLAGS.filter((f) => this.link.store[f]).length + this.figures.echoesAcknowledged;
-        for (const f of ACKED_FLAGS) this.link.store[f] = false;
+        this.countAcknowledged();
         return;
       }
+      case 'swapMidWrite':
+        await this.swapMidWrite();
+        return;
+      case 'strayBetweenChunks':
+        await this.strayBetweenChunks();
+        return;
     }
   }
 }
@@ -581,6 +755,8 @@ export function emptyFigures(): FuzzFigures {
     malformedLines: 0,
     bufferOverCap: 0,
     badStoreTexts: 0,
+    linesToOtherDevice: 0,
+    answersFromJoin: 0,
     faults: [],
   };
 }

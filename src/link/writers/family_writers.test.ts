@@ -259,6 +259,37 @@ describe('rows out of form are skipped with a console line', () => {
     expect(changedSlots).toEqual([slotIndex('yukUstKesimAcked')]);
   });
 
+  it.each([
+    ['solar', 'a voltage of 99.99 V', () => Object.assign(solarFields, { newDengeVoltaj: '9999' }), 24, () => writeSettingsScreenData],
+    ['solar', 'a current under 5 A', () => Object.assign(solarFields, { newAkimSinir: '0400' }), 22, () => writeSettingsScreenData],
+    ['solar', 'load output mode 9', () => Object.assign(solarFields, { newYukCikisModu: '9' }), 20, () => writeSettingsScreenData],
+    ['thermo', 'a water temperature of 90 degrees', () => Object.assign(termoFields, { suSicaklikSiniri: '9000' }), 22, () => writeSettingsScreenDataTermo],
+    ['dual', 'battery type 5', () => Object.assign(dualFields, { newDualAkuTipi: '5' }), 12, () => writeSettingsScreenDataDualCharger],
+    ['dual', 'charge priority 7', () => Object.assign(dualFields, { newDualSarjOnceligi: '7' }), 7, () => writeSettingsScreenDataDualCharger],
+    ['dual', 'a float voltage of 0.02 V', () => Object.assign(dualFields, { newDualFloatVoltaj: '0002' }), 14, () => writeSettingsScreenDataDualCharger],
+    ['DC-DC', 'charge type 8', () => Object.assign(dcdcFields, { newDcdcSarjTipi: '8' }), 27, () => writeSettingsScreenDataDcDc],
+    ['DC-DC', 'charge type 2, which no word gives', () => Object.assign(dcdcFields, { newDcdcSarjTipi: '2' }), 27, () => writeSettingsScreenDataDcDc],
+    ['DC-DC', 'vehicle detection 3', () => Object.assign(dcdcFields, { newDcdcAracAkuTespit: '3' }), 23, () => writeSettingsScreenDataDcDc],
+    ['DC-DC', 'a vehicle float of 15 V', () => Object.assign(dcdcFields, { newDcdcAracFloatVoltaj: '1500' }), 22, () => writeSettingsScreenDataDcDc],
+  ])('%s: %s is refused with a console line, whatever the screen allowed', async (_, __, change, register, writer) => {
+    const log = vi.mocked(console.log);
+    // Every field reads as its device value, so only the refused one differs.
+    const { target, lines } = link({
+      deviceCode: '730', akimSinir: '20.00', dengeVoltaj: '14.40', yukCikisModuKodu: '3', dualAkuTipi: 'Lityum', dualSarjOnceligiKodu: '1',
+      dualFloatVoltaj: '13.65', dcdcSarjTipiKodu: '1', dcdcAracAkuTespitKodu: '1', dcdcAracFloatVoltaj: '13.2',
+    });
+    Object.assign(solarFields, { newAkimSinir: '2000', newDengeVoltaj: '1440', newFloatVoltaj: '', newYukAltKesim: '', newYukYenidenBaglanti: '', newYukUstKesim: '', newYukCikisModu: '3' });
+    termoFields.suSicaklikSiniri = '2000';
+    for (const k of Object.keys(dualFields)) dualFields[k] = '';
+    Object.assign(dualFields, { newDualAkuTipi: '4', newDualSarjOnceligi: '1', newDualFloatVoltaj: '1365' });
+    for (const k of Object.keys(dcdcFields)) dcdcFields[k] = '';
+    Object.assign(dcdcFields, { newDcdcSarjTipi: '1', newDcdcAracAkuTespit: '1', newDcdcAracFloatVoltaj: '1320' });
+    change();
+    await run(writer()(target));
+    expect(lines()).toEqual([]);
+    expect(log).toHaveBeenCalledWith(expect.stringMatching(new RegExp(`^Register ${register} not written: .*(table|outside)`)));
+  });
+
   it('a dual word outside its table is skipped', async () => {
     const { target, lines } = link({ dualAkuTipi: 'Bilinmiyor', dualSarjAkimSinir: '20.0' });
     Object.assign(dualFields, { newDualAkuTipi: '3' });
@@ -306,8 +337,8 @@ describe('DC-DC and booster writer', () => {
     newDcdcAracFloatVoltaj: '1330',
     newDcdcSarjBaslangicAracAkuVoltaj: '1310',
     newDcdcSarjKesimAracAkuVoltaj: '1260',
-    newDcdcTakviyeBaslangicYasamAkuVoltaj: '0510',
-    newDcdcTakviyeKesimYasamAkuVoltaj: '0100',
+    newDcdcTakviyeBaslangicYasamAkuVoltaj: '1510',
+    newDcdcTakviyeKesimYasamAkuVoltaj: '1100',
     newDcdcYasamAkuTespit: '2',
     newDcdcAracAkuTespit: '0',
     newDcdcYasamAkuTipi: '3',
@@ -320,8 +351,8 @@ describe('DC-DC and booster writer', () => {
     w('00022', '01330'),
     w('00029', '01310'),
     w('00030', '01260'),
-    w('00031', '00510'),
-    w('00032', '00100'),
+    w('00031', '01510'),
+    w('00032', '01100'),
     w('00013', '00002'),
     w('00023', '00000'),
     w('00010', '00003'),

@@ -11,6 +11,16 @@ export interface SettingsWriteTarget {
   /** Waits its 1 s, sends the line with CR LF and never rejects. */
   writeData(line: string): Promise<void>;
   readonly protocol: Pick<BridgeProtocol, 'sentCommandBytes'>;
+  /** The link's connection of this moment; a run stops once the one it began on has ended. */
+  readonly connection?: { readonly current: boolean };
+}
+
+/** The connection a writer run belongs to, captured as the run begins. */
+export type RunConnection = { readonly current: boolean };
+const ALWAYS: RunConnection = { current: true };
+
+export function runConnection(target: SettingsWriteTarget): RunConnection {
+  return target.connection ?? ALWAYS;
 }
 
 /**
@@ -30,6 +40,11 @@ export interface WriteRow {
   read: StoreTextField;
   readForm: ReadForm;
   flag: AckedFlag;
+  /**
+   * What the device may be given, whatever a screen allowed: the codes of the register's
+   * table for an option, the family's absolute bounds in hundredths for a numeric setting.
+   */
+  allowed: { codes: readonly string[] } | { min: number; max: number };
 }
 
 const SOLAR_TEXT = /^([0-9]{1,2}|[0-9]\.[0-9]|[0-9]+\.[0-9]{2})$/;
@@ -56,6 +71,11 @@ export function changedValue(row: WriteRow, store: DeviceValueStore): string | n
     skip(row.register, `setting "${field}" is not ${row.kind === 'numeric' ? 'four digits' : 'one digit'}`);
     return null;
   }
+  const refused = refusal(row, field);
+  if (refused !== null) {
+    skip(row.register, refused);
+    return null;
+  }
   const readText = store[row.read];
   const last = comparable(row.readForm, readText);
   if (last === null) {
@@ -64,6 +84,15 @@ export function changedValue(row: WriteRow, store: DeviceValueStore): string | n
   }
   const differs = row.kind === 'numeric' ? Number(field) !== last : field !== last;
   return differs ? field : null;
+}
+
+/** Why the device must not be given `value` for this row, or null when it may. */
+export function refusal(row: WriteRow, value: string): string | null {
+  const allowed = row.allowed;
+  if ('codes' in allowed) return allowed.codes.includes(value) ? null : `code ${value} is not in the register's table`;
+  const n = Number(value);
+  if (n >= allowed.min && n <= allowed.max) return null;
+  return `${value} is outside ${allowed.min}-${allowed.max} (hundredths)`;
 }
 
 /** The write line of a row's value, from the link's slave id and baud code of this moment. */
@@ -89,8 +118,14 @@ export async function send(target: SettingsWriteTarget, line: string | null): Pr
 }
 
 /** Runs the rows in order, one write at a time, each compared when its turn comes. */
-export async function writeRows(target: SettingsWriteTarget, rows: readonly WriteRow[]): Promise<void> {
+export async function writeRows(
+  target: SettingsWriteTarget,
+  rows: readonly WriteRow[],
+  connection: RunConnection = runConnection(target),
+): Promise<void> {
   for (const row of rows) {
+    // The rows left are compared with whatever device answers next: they are not this run's.
+    if (!connection.current) return;
     const value = changedValue(row, target.store);
     if (value === null) continue;
     const line = rowLine(row, target.store, value);
