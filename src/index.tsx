@@ -1,10 +1,11 @@
 import { createPlatform } from './platform/choose';
 import { installPlatform } from './platform';
 
-// The app's modules load only once the platform is installed, so none of them meets it missing.
+// The shell loads while the platform starts: its modules ask for the platform only once
+// startApp runs, and the platform is installed before that.
 async function boot(): Promise<void> {
-  installPlatform(await createPlatform(location.search));
-  const { startApp } = await import('./main');
+  const [chosen, { startApp }] = await Promise.all([createPlatform(location.search), import('./main')]);
+  installPlatform(chosen);
   startApp(document.getElementById('root')!);
 }
 
