@@ -9,6 +9,7 @@
 //       const page = await freshPage(t); …; await page.context().close(); return ms; } }
 //
 // Chromium comes from CHROMIUM_PATH, else `chromium` / `chromium-browser` on PATH.
+// `npm run bench -- --only=cold` runs only the rows whose label holds that text, and no soak.
 import { execFileSync } from 'node:child_process';
 import { cpSync, existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, symlinkSync } from 'node:fs';
 import { createServer } from 'node:http';
@@ -278,7 +279,15 @@ function printTable(head, rows) {
   for (const r of rows) console.log(line(r));
 }
 
+function onlyOption(argv) {
+  const arg = argv.find((a) => a.startsWith('--only='));
+  return arg ? arg.slice('--only='.length) : null;
+}
+
 async function main() {
+  const only = onlyOption(process.argv.slice(2));
+  const rows = only ? ROWS.filter((r) => r.label.includes(only)) : ROWS;
+  if (rows.length === 0) throw new Error(`No row's label holds "${only}"`);
   const work = mkdtempSync(join(tmpdir(), 'bench-'));
   const servers = [];
   let browser;
@@ -300,7 +309,7 @@ async function main() {
     const run = { floor: target(floorDist, floorServer, '') };
 
     const table = [];
-    for (const row of ROWS) {
+    for (const row of rows) {
       const a = await row.app(app, run);
       const e = row.base ? await row.base(empty, run) : null;
       table.push([row.label, fmt(a), fmt(e), e ? (a / e).toFixed(2) + '×' : '—']);
@@ -317,6 +326,8 @@ async function main() {
         `\n  idle starts ${SETTLE_MS / 1000} s after the device list (the empty page: its first screen) has shown.` +
         `\nDecoding = the two decoder stages on a dual charger's 69-register answer in Node, median of 51 rounds.`,
     );
+
+    if (only) return;
 
     console.log('\nSoak: an hour of page time (Playwright clock) on each screen below, polling a demo device.');
     const soak = [];

@@ -1,10 +1,13 @@
 import { createPlatform } from './platform/choose';
 import { installPlatform } from './platform';
 
-// The app's modules load only once the platform is installed, so none of them meets it missing.
+// The shell loads while the platform starts: its modules ask for the platform only once
+// startApp runs. The platform is installed as soon as it is made, so whoever finds
+// window.simulatedBle also finds the platform.
 async function boot(): Promise<void> {
+  const shell = import('./main');
   installPlatform(await createPlatform(location.search));
-  const { startApp } = await import('./main');
+  const { startApp } = await shell;
   startApp(document.getElementById('root')!);
 }
 
