@@ -226,5 +226,4 @@ describe('the DC-DC answer line', () => {
     expect(lines).toEqual(printed ? ['Listedcdc : [58, 55, 50, 48]'] : []);
     log.mockRestore();
   });
-
 });

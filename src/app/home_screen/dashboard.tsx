@@ -152,7 +152,7 @@ function LazyItems({ items, list }: { items: readonly Item[]; list: HTMLElement 
           if (key === undefined || e.rootBounds?.height === 0) continue;
           near.set(key, e.isIntersecting);
           // Measured while still built: the space it keeps once dropped.
-          if (!e.isIntersecting && el.firstChild) heights.current.set(key, el.offsetHeight || e.boundingClientRect.height);
+          if (!e.isIntersecting && el.firstChild) heights.current.set(key, e.boundingClientRect.height);
         }
         setBuilt((prev) => {
           let next: Set<string> | null = null;
