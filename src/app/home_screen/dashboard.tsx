@@ -142,6 +142,15 @@ function LazyItems({ items, list }: { items: readonly Item[]; list: HTMLElement 
 
   useLayoutEffect(() => {
     if (!lazy || !list) return;
+    // The first paint already shows what is near; the observer reports only a frame later.
+    const area = list.getBoundingClientRect();
+    if (area.height > 0) {
+      const near = [...slots.current].filter(([, el]) => {
+        const b = el.getBoundingClientRect();
+        return b.bottom >= area.top - BUILD_MARGIN_PX && b.top <= area.bottom + BUILD_MARGIN_PX;
+      });
+      setBuilt(new Set(near.map(([key]) => key)));
+    }
     const observer = new IntersectionObserver(
       (entries) => {
         const near = new Map<string, boolean>();
