@@ -5,7 +5,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { DEMO_DEVICES } from '../src/platform/simulator/demo_devices';
 import { launchBrowser } from './support/browser';
-import { connectFromList, openWithDevice, runUntil, writes as writesOf } from './support/dashboard';
+import { connectFromList, openWithDevice, runUntil, scrollDashboard, writes as writesOf } from './support/dashboard';
 
 type Lang = 'en' | 'tr';
 
@@ -46,6 +46,9 @@ describe.each<Lang>(['en', 'tr'])('in %s', (lang) => {
     );
     await runUntil(page, () => page.getByText(T.list).isVisible());
     await connectFromList(page, T.connect);
+    // The list builds the load cards once it is scrolled near them.
+    await runUntil(page, () => page.getByTestId('dashboard-list').isVisible());
+    await scrollDashboard(page, 'end');
     const loadSwitch = (n: number) => page.getByRole('region', { name: T.load(n), exact: true }).getByRole('switch');
     // The dashboard is made on the short first answer; the long one brings the load states.
     const checked = async (n: number) => ((await loadSwitch(n).count()) === 1 ? loadSwitch(n).getAttribute('aria-checked') : null);

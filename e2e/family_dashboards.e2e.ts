@@ -7,7 +7,17 @@ import type { Browser, Page } from 'playwright-core';
 import type { BridgeDeviceConfig } from '../src/platform/simulator/bridge_device';
 import { DEMO_DEVICES } from '../src/platform/simulator/demo_devices';
 import { launchBrowser, openOnSimulator } from './support/browser';
-import { ADDING_LABELS, connectFromAddingPage, connectFromList, focusedUnderBars, runUntil, settled, writes } from './support/dashboard';
+import {
+  ADDING_LABELS,
+  connectFromAddingPage,
+  connectFromList,
+  dashboardTitles,
+  focusedUnderBars,
+  runUntil,
+  scrollDashboard,
+  settled,
+  writes,
+} from './support/dashboard';
 
 type Lang = 'en' | 'tr';
 
@@ -88,8 +98,9 @@ const FAMILIES: Family[] = [
     ],
     change: { reg: 8, value: 1290, section: 2, text: '12.9 V' },
     hasLogOut: true,
-    // Two hosts count on one link: 12 to 15 s after the last answer.
-    silence: [6, 16],
+    // At the top of the list only the DC-DC card's host is built: 27 to 30 s after the last
+    // answer (both hosts built: e2e/lazy_dashboard).
+    silence: [21, 31],
   },
   {
     kind: 'thermo controller',
@@ -167,13 +178,16 @@ describe.each<Lang>(['en', 'tr'])('in %s', (lang) => {
   it.each(FAMILIES)('a $kind shows its sections with the values of its registers and refreshes them', async (family) => {
     const page = await start(family, lang);
     await openDashboard(page, family, lang);
-    expect(await page.locator('.dash-title').allTextContents()).toEqual(family.sections[lang]);
+    expect(await dashboardTitles(page)).toEqual(family.sections[lang]);
     expect(await page.getByRole('heading', { level: 1 }).textContent()).toBe(family.title);
     for (const [section, texts] of family.shows) {
       const c = card(page, family.sections[lang][section]!);
+      // A card further down is built once the list is scrolled near it.
+      for (let top = 300; (await c.count()) === 0 && top < 3000; top += 300) await scrollDashboard(page, top);
       for (const text of texts) expect(await c.getByText(text, { exact: true }).first().isVisible(), `${text} in ${section}`).toBe(true);
     }
     expect(await page.getByRole('button', { name: T.logOut }).count()).toBe(family.hasLogOut ? 1 : 0);
+    await scrollDashboard(page, 0);
     await shot(page, `family_${slug(family)}_${lang}_top`);
 
     // The next answer arrives within one poll; the card shows it at its next 3 s refresh.

@@ -82,12 +82,14 @@ describe.each<Lang>(['en', 'tr'])('in %s', (lang) => {
     await page.setViewportSize({ width: 360, height: 640 });
     await settled(page);
     const frame = (await page.locator('.dialog').boundingBox())!;
-    for (const link of ['Video', 'Social media', 'Web']) {
+    // The link buttons are named in the app's language.
+    const links = lang === 'en' ? ['Video', 'Social media', 'Web'] : ['Video kanalı', 'Sosyal medya', 'Web sitesi'];
+    for (const link of links) {
       const box = (await dialog.getByRole('button', { name: link }).boundingBox())!;
       expect(box.y + box.height, link).toBeLessThanOrEqual(frame.y + frame.height);
     }
 
-    await dialog.getByRole('button', { name: 'Web' }).click();
+    await dialog.getByRole('button', { name: links[2] }).click();
     await settled(page);
     expect(await page.evaluate(() => window.simulatedBle!.openedUrls.at(-1))).toBe('https://www.morquedo.com');
     expect(await dialog.isVisible()).toBe(true);

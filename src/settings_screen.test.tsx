@@ -100,6 +100,23 @@ describe('solar settings screen', () => {
     expect(screen.getByTestId('toast').textContent).toBe('Sending Data...');
   });
 
+  it('shown again before the next data frame, it keeps a confirmed option and sets the numbers back to the read values', async () => {
+    connect(SOLAR);
+    const first = renderApp(<SettingsScreen />);
+    await advance(0);
+    fireEvent.change(within(card(/Output Mode/)).getByRole('combobox'), { target: { value: 'Gece' } });
+    fireEvent.click(within(card(/Upper Limit/)).getByRole('button', { name: '+' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Send' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Yes' }));
+    expect([SettingsScreenState.newYukCikisModu, SettingsScreenState.newYukUstKesim]).toEqual(['2', '1510']);
+    act(() => first.unmount());
+
+    renderApp(<SettingsScreen />);
+    await advance(0);
+    expect([SettingsScreenState.newYukCikisModu, SettingsScreenState.newYukUstKesim]).toEqual(['2', '1500']);
+    expect(SharedFlags.solarSettingsWritePending).toBe(1);
+  });
+
   it('hosts the watchdog: the tenth silent tick shows the connection-lost dialog', async () => {
     connect(SOLAR);
     renderApp(<SettingsScreen />);

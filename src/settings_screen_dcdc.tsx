@@ -160,6 +160,8 @@ const CHARGER_LINES: readonly ConfirmLine[] = DCDC_SETTINGS_ROWS.map((r) => line
 export const DCDC_SETTINGS: SettingsScreenTable = {
   rows: DCDC_SETTINGS_ROWS,
   pending: 'dcdcSettingsWritePending',
+  // A device connected later starts from its own options, not from an earlier device's.
+  optionFieldsFromLinkWhenShown: true,
   bounds: (store) => {
     const [yasamAlt, yasamUst] = LIVING_BOUNDS[store.dcdcYasamAkuSistemi] ?? OTHER_BOUNDS;
     const [aracAlt, aracUst] = VEHICLE_BOUNDS[store.dcdcAracAkuSistemi] ?? OTHER_BOUNDS;

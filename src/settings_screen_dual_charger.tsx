@@ -150,6 +150,8 @@ const BOUNDS_OTHER = { akuAltSinir: 17, akuUstSinir: 34 };
 export const DUAL_SETTINGS: SettingsScreenTable = {
   rows: DUAL_SETTINGS_ROWS,
   pending: 'dualSettingsWritePending',
+  // A device connected later starts from its own options, not from an earlier device's.
+  optionFieldsFromLinkWhenShown: true,
   bounds: (store) => (store.dualAkuSistemi === '1200' ? BOUNDS_12V : BOUNDS_OTHER),
   confirmLines: (store) => (vehicleBattery12V(store) ? LINES_12V : LINES_OTHER),
 };

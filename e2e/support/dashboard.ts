@@ -111,3 +111,34 @@ export async function focusedUnderBars(page: Page, scroller: string, topBar: str
   }
   return hidden;
 }
+
+/** Scrolls the dashboard list to `top` and lets the page build what that brings near. */
+export async function scrollDashboard(page: Page, top: number | 'end'): Promise<void> {
+  await page.getByTestId('dashboard-list').evaluate((el, y) => el.scrollTo(0, y === 'end' ? el.scrollHeight : y), top);
+  for (let i = 0; i < 3; i++) {
+    await page.waitForTimeout(100);
+    await settled(page);
+  }
+}
+
+/**
+ * The section titles of the whole dashboard in list order. The list builds only what is
+ * near, so it is scrolled through from the top to the end, then back to the top.
+ */
+export async function dashboardTitles(page: Page): Promise<string[]> {
+  const seen = new Map<number, string>();
+  const list = page.getByTestId('dashboard-list');
+  for (let top = 0; ; top += 300) {
+    await scrollDashboard(page, top);
+    const titles = await page.locator('.dashboard-item').evaluateAll((els) =>
+      els.flatMap((e, i) => {
+        const t = e.querySelector('.dash-title');
+        return t ? [[i, t.textContent ?? ''] as const] : [];
+      }),
+    );
+    for (const [i, t] of titles) seen.set(i, t);
+    if (await list.evaluate((el) => el.scrollTop + el.clientHeight >= el.scrollHeight - 1)) break;
+  }
+  await scrollDashboard(page, 0);
+  return [...seen].sort((a, b) => a[0] - b[0]).map(([, t]) => t);
+}

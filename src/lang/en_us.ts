@@ -398,6 +398,9 @@ export const TRANSLATION_ROWS: readonly (readonly [key: string, enUS: string, tr
   ["anasayfa", "Home", "Ana Sayfa"],
   ["ayarlar", "Settings", "Ayarlar"],
   ["urunbilgisi", "Product Information", "Ürün Bilgisi"],
+  ["videokanali", "Video", "Video kanalı"],
+  ["sosyalmedya", "Social media", "Sosyal medya"],
+  ["websitesi", "Web", "Web sitesi"],
   ["", "", ""],
   // Settings screens: a new password that no link can carry to the device
   ["sifregonderilemedi", "The password could not be sent to the device.", "Şifre cihaza gönderilemedi."],

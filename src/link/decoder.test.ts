@@ -196,16 +196,34 @@ describe('console', () => {
   it.each([
     ['solar', 1240, 38],
     ['dual charger', 11435, 69],
-    ['DC-DC', 760, 41],
   ])('a %s answer leaves no register or byte list in the console', (_name, code, count) => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
     const { link } = fakeLink();
     const n = String(count).padStart(5, '0');
     link.store.pollRegisterCount = n;
     // Register 6 with a low byte of 16 or more, where a debug dump of the answer would sit.
-    decodeDataAnswer(link, answer(code, count, { 6: 0x0510, 4: 0 }), n);
+    decodeDataAnswer(link, answer(code, count, { 6: 0x0510, 4: 0 }), n, [58, 55, 50, 48, 49]);
     const printed = log.mock.calls.flat().map(String).join('\n');
     expect(printed).not.toMatch(/\d+\s*,\s*\d+\s*,\s*\d+/);
+    log.mockRestore();
+  });
+});
+
+describe('the DC-DC answer line', () => {
+  const bytes = [58, 55, 50, 48];
+  it.each([
+    // register 6, whether the line is printed: its low byte is 16 or more
+    [0x0510, true],
+    [0x0010, true],
+    [0x050f, false],
+    [0x1000, false],
+  ])('register 6 = %i prints "Listedcdc : " with the answer bytes: %s', (reg6, printed) => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const { link } = fakeLink();
+    link.store.pollRegisterCount = '00041';
+    decodeDataAnswer(link, answer(760, 41, { 6: reg6 }), '00041', bytes);
+    const lines = log.mock.calls.flat().map(String).filter((l) => l.startsWith('Listedcdc'));
+    expect(lines).toEqual(printed ? ['Listedcdc : [58, 55, 50, 48]'] : []);
     log.mockRestore();
   });
 });

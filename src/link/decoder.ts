@@ -6,7 +6,7 @@ import { buildWriteLine } from './bridge_protocol';
 import { deviceFamilyOf, modelTitleOf, type DeviceFamily } from './model_titles';
 import { decodeSolarMap } from './register_maps/solar_map';
 import { decodeDualMap } from './register_maps/dual_map';
-import { decodeDcdcMap } from './register_maps/dcdc_map';
+import { dcdcDebugLine, decodeDcdcMap } from './register_maps/dcdc_map';
 import { YukView1StateDualCharger, YukView2StateDualCharger, YukViewState } from './settings_fields';
 import type { SettingsWriteTarget } from './writers';
 
@@ -49,6 +49,8 @@ interface LoadRow {
 interface FamilyRow {
   /** Decodes the answer into the store and gives the blocks of the map it held. */
   decode(store: DeviceValueStore, regs: readonly number[]): ReadonlySet<string>;
+  /** A console line about the answer, for the family that prints one. */
+  debugLine?(regs: readonly number[], bytes: readonly number[]): string | null;
   /** Register count of the polls after an answer of this device code. */
   nextPollCount(deviceCode: string, current: string): string;
   loads: readonly LoadRow[];
@@ -93,6 +95,7 @@ const FAMILIES: Record<DeviceFamily, FamilyRow> = {
   },
   dcDc: {
     decode: decodeDcdcMap,
+    debugLine: dcdcDebugLine,
     nextPollCount: () => '00041',
     loads: [],
     pending: 'dcdcSettingsWritePending',
@@ -124,7 +127,7 @@ function start(link: DecoderLink, line: string | null): void {
  * number; requestCount: register count of the read it answers) and starts the post-frame
  * writes. The first stage has already cut the answer from the receive buffer. Never waits.
  */
-export function decodeDataAnswer(link: DecoderLink, regs: readonly number[], requestCount?: string): void {
+export function decodeDataAnswer(link: DecoderLink, regs: readonly number[], requestCount?: string, bytes: readonly number[] = []): void {
   const store = link.store;
   store.deviceCode = rawText(regs, 0);
   // Only a plausible bus address and baud code replace the ones this link talks with.
@@ -145,6 +148,8 @@ export function decodeDataAnswer(link: DecoderLink, regs: readonly number[], req
   // than the count the link polls with now.
   const polling = store.pollRegisterCount;
   if (requestCount !== undefined) store.pollRegisterCount = requestCount;
+  const debug = row.debugLine?.(regs, bytes);
+  if (debug) console.log(debug);
   const blocks = row.decode(store, regs);
   store.lastAnswerRegisterCount = regs.length;
 

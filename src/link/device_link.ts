@@ -534,7 +534,7 @@ export class DeviceLink extends ChangeNotifier implements DecoderLink {
     if (!this.mounted) return;
     try {
       decodeAnswer(this.protocol, this.store, Array.from(bytes), {
-        onDataAnswer: (regs, answer) => decodeDataAnswer(this, regs, answer.requestCount),
+        onDataAnswer: (regs, answer) => decodeDataAnswer(this, regs, answer.requestCount, answer.bytes),
         onLoginAnswer: () => this.handleLoginAnswer(),
       });
     } catch (e) {

@@ -214,11 +214,12 @@ describe('the output mode list', () => {
     expect(await sentLines(store)).toEqual([]);
   });
 
-  it('is reset from the read code each time the screen is shown', () => {
-    SettingsScreenState.newYukCikisModu = '7';
+  it('keeps its field when the screen is shown again, while the numeric fields go back to the read values', () => {
+    SettingsScreenState.newYukCikisModu = '2';
+    SettingsScreenState.newAkimSinir = '3000';
     const store = solarStore({ yukCikisModuKodu: '1' });
     new SettingsState(SOLAR_SETTINGS, store).shown(store);
-    expect(SettingsScreenState.newYukCikisModu).toBe('1');
+    expect([SettingsScreenState.newYukCikisModu, SettingsScreenState.newAkimSinir]).toEqual(['2', '2000']);
   });
 });
 

@@ -142,6 +142,11 @@ export interface SettingsScreenTable {
   bounds?: (store: DeviceValueStore) => Record<string, number | undefined>;
   /** Confirmation lines in the family's order, read when the dialog opens. */
   confirmLines: (store: DeviceValueStore) => readonly ConfirmLine[];
+  /**
+   * Whether showing the screen also sets the option fields from the screen's link. Without
+   * it they keep what a confirmation stored, which may still wait for its data frame.
+   */
+  optionFieldsFromLinkWhenShown?: boolean;
   /** The family's own step when the screen is shown, after the kit's (the screen's link). */
   onShown?: (link: DeviceValueStore) => void;
   /** The family's own fields, set on "evet" after the rows' and before the flag goes up. */
@@ -219,11 +224,11 @@ export class SettingsState {
     }
   }
 
-  /** The screen is shown on `link`: its check marks go, every field starts from the device. */
+  /** The screen is shown on `link`: its check marks go, the numeric fields start from the device. */
   shown(link: DeviceValueStore): void {
     for (const row of this.table.rows) {
       link[row.write.flag] = false;
-      row.field.set(fieldAsRead(row, link));
+      if (row.kind === 'stepper' || this.table.optionFieldsFromLinkWhenShown) row.field.set(fieldAsRead(row, link));
       if (row.kind === 'option' && row.word) {
         // The choice starts from the code this device reports, never from an earlier word.
         const code = readCode(row, link);

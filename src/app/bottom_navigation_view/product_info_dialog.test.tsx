@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setLocale } from '../../lang/locale';
 import { slotA, slotB } from '../../link/device_value_store';
@@ -73,6 +73,20 @@ describe('product information dialog', () => {
     }
     expect(Object.values(MAKER_LINKS).every((u) => u.startsWith('https://'))).toBe(true);
     expect(screen.getByRole('dialog')).toBeTruthy();
+  });
+
+  it('keeps its title element for an empty model title, which it shows unchanged', () => {
+    showBar('', '3140');
+    centre();
+    const title = within(screen.getByRole('dialog')).getByRole('heading', { level: 2 });
+    expect(title.textContent).toBe('');
+  });
+
+  it('names the link buttons in the app language', () => {
+    setLocale('tr');
+    showBar('30ADC-DC', '730');
+    fireEvent.click(screen.getByRole('button', { name: 'Ürün Bilgisi' }));
+    for (const name of ['Video kanalı', 'Sosyal medya', 'Web sitesi']) expect(screen.getByRole('button', { name })).toBeTruthy();
   });
 
   it('a refused address is not reported and the dialog stays usable', async () => {

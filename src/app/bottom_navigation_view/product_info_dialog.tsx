@@ -42,7 +42,7 @@ function ProductInfo({ title, code, texts }: { title: string; code: string; text
   const lines = productLines(title, code, texts, tr);
   return (
     <>
-      {title && <DialogTitle>{title}</DialogTitle>}
+      <DialogTitle>{title}</DialogTitle>
       <DialogContent>
         <div className="product-lines" data-testid="product-lines">
           {lines.map((l, i) => (
@@ -52,9 +52,9 @@ function ProductInfo({ title, code, texts }: { title: string; code: string; text
           ))}
         </div>
         <div className="product-links">
-          <LinkButton link="video" label="Video" />
-          <LinkButton link="social" label="Social media" />
-          <LinkButton link="web" label="Web" />
+          <LinkButton link="video" label={tr('videokanali')} />
+          <LinkButton link="social" label={tr('sosyalmedya')} />
+          <LinkButton link="web" label={tr('websitesi')} />
         </div>
       </DialogContent>
     </>

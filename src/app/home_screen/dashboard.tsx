@@ -1,6 +1,7 @@
 // The design every dashboard shares: a list of titled sections under a floating app bar
-// with the model title and Log Out. Items are built once; cards refresh themselves.
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+// with the model title and Log Out. The list builds an item only while it is near the
+// visible part; a card that comes back is made anew. Cards refresh themselves.
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { useTr } from '../../lang/locale';
 import { activeStore } from '../../link/device_value_store';
 import type { AnimationController } from '../animation_controller';
@@ -40,9 +41,17 @@ export function activeLinkLogOut(): void {
   afterNextFrame(returnToDeviceList, appClock());
 }
 
+/** How far beyond the visible part of the list an item is still built, in px. */
+export const BUILD_MARGIN_PX = 250;
+
+// The space an item that was never built takes. Taller than any real one, so that an item
+// is built only once it is truly near; once built, its own height is kept.
+const UNBUILT_HEIGHT = { title: 64, card: 360 } as const;
+
 interface Item {
   key: string;
   node: ReactNode;
+  unbuiltHeight: number;
 }
 
 export function Dashboard({
@@ -65,11 +74,17 @@ export function Dashboard({
       {
         key: `t${i}`,
         node: <TitleView titleText={tr(s.titleKey)} entrance={{ controller: entranceController, start: SECTION_STARTS[s.kind].title }} />,
+        unbuiltHeight: UNBUILT_HEIGHT.title,
       },
-      { key: `c${i}`, node: s.card({ controller: entranceController, start: SECTION_STARTS[s.kind].card }) },
+      {
+        key: `c${i}`,
+        node: s.card({ controller: entranceController, start: SECTION_STARTS[s.kind].card }),
+        unbuiltHeight: UNBUILT_HEIGHT.card,
+      },
     ]),
   );
   const [ready, setReady] = useState(false);
+  const [list, setList] = useState<HTMLDivElement | null>(null);
   const [shade, setShade] = useState(0);
   // A model title too long for one line makes the bar taller; the list then starts lower.
   const [barHeight, setBarHeight] = useState(0);
@@ -90,6 +105,7 @@ export function Dashboard({
     <div className="dashboard">
       {ready && (
         <div
+          ref={setList}
           className="dashboard-list"
           data-testid="dashboard-list"
           style={barHeight > 0 ? { paddingTop: `max(calc(56px + var(--safe-top, 0px) + 24px), ${barHeight + 24}px)` } : undefined}
@@ -98,11 +114,7 @@ export function Dashboard({
             setShade((prev) => (prev === next ? prev : next));
           }}
         >
-          {items.map((it) => (
-            <div key={it.key} className="dashboard-item">
-              {it.node}
-            </div>
-          ))}
+          <LazyItems items={items} list={list} />
           <div style={{ height: 16 }} aria-hidden="true" />
         </div>
       )}
@@ -115,6 +127,76 @@ export function Dashboard({
       />
     </div>
   );
+}
+
+/**
+ * The items of `list`, each built while it lies within BUILD_MARGIN_PX of the visible part
+ * and dropped beyond it. A dropped item keeps the height it had, so nothing below it moves.
+ * Without IntersectionObserver every item is built.
+ */
+function LazyItems({ items, list }: { items: readonly Item[]; list: HTMLElement | null }) {
+  const lazy = typeof IntersectionObserver === 'function';
+  const [built, setBuilt] = useState<ReadonlySet<string>>(() => new Set(lazy ? [] : items.map((it) => it.key)));
+  const heights = useRef(new Map<string, number>());
+  const slots = useRef(new Map<string, HTMLDivElement>());
+
+  useLayoutEffect(() => {
+    if (!lazy || !list) return;
+    // The first paint already shows what is near; the observer reports only a frame later.
+    const area = list.getBoundingClientRect();
+    if (area.height > 0) {
+      const near = [...slots.current].filter(([, el]) => {
+        const b = el.getBoundingClientRect();
+        return b.bottom >= area.top - BUILD_MARGIN_PX && b.top <= area.bottom + BUILD_MARGIN_PX;
+      });
+      setBuilt(new Set(near.map(([key]) => key)));
+    }
+    const observer = new IntersectionObserver(
+      (entries) => {
+        const near = new Map<string, boolean>();
+        for (const e of entries) {
+          const el = e.target as HTMLElement;
+          const key = el.dataset.itemKey;
+          // A list laid out with no size (hidden) tells nothing about where its items are.
+          if (key === undefined || e.rootBounds?.height === 0) continue;
+          near.set(key, e.isIntersecting);
+          // Measured while still built: the space it keeps once dropped.
+          if (!e.isIntersecting && el.firstChild) heights.current.set(key, e.boundingClientRect.height);
+        }
+        setBuilt((prev) => {
+          let next: Set<string> | null = null;
+          for (const [key, isNear] of near) {
+            if (isNear === prev.has(key)) continue;
+            next ??= new Set(prev);
+            if (isNear) next.add(key);
+            else next.delete(key);
+          }
+          return next ?? prev;
+        });
+      },
+      { root: list, rootMargin: `${BUILD_MARGIN_PX}px 0px` },
+    );
+    for (const el of slots.current.values()) observer.observe(el);
+    return () => observer.disconnect();
+  }, [lazy, list]);
+
+  return items.map((it) => {
+    const isBuilt = built.has(it.key);
+    return (
+      <div
+        key={it.key}
+        ref={(el) => {
+          if (el) slots.current.set(it.key, el);
+          else slots.current.delete(it.key);
+        }}
+        className="dashboard-item"
+        data-item-key={it.key}
+        style={isBuilt ? undefined : { height: heights.current.get(it.key) ?? it.unbuiltHeight }}
+      >
+        {isBuilt && it.node}
+      </div>
+    );
+  });
 }
 
 function DashboardAppBar({

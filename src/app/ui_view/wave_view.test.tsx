@@ -27,3 +27,21 @@ describe('WaveView', () => {
     expect(mid).toBeCloseTo(120, 0);
   });
 });
+
+describe('WaveView drawing', () => {
+  it('lays the bottle outline over the gauge, square, as wide as the frame, at the top', () => {
+    const { container } = render(<WaveView fillPercent={50} deviceCode="3130" />);
+    const top = container.querySelector('.wave-view')!.lastElementChild!;
+    expect(top.classList.contains('wave-bottle')).toBe(true);
+    expect([top.getAttribute('width'), top.getAttribute('height')]).toEqual(['60', '60']);
+  });
+
+  it('runs both wave gradients from the top-left to the bottom-right corner', () => {
+    const { container } = render(<WaveView fillPercent={50} deviceCode="3130" />);
+    const corners = [...container.querySelectorAll('linearGradient')].map((g) => ['x1', 'y1', 'x2', 'y2'].map((a) => g.getAttribute(a)));
+    expect(corners).toEqual([
+      ['0', '0', '60', '160'],
+      ['0', '0', '60', '160'],
+    ]);
+  });
+});

@@ -1,6 +1,7 @@
 // The battery (or water temperature) fill gauge: two waves that travel by CSS animation,
 // so the browser moves them on the compositor and no script runs per frame.
 import { memo, useId } from 'react';
+import { AppIcon } from '../icons/app_icons';
 import { FRONT_WAVE_SHIFT, WAVE_FRAME, waveLevel, waveLook, waveNumber, wavePath } from './gauges';
 
 // Wide enough that a path slid by one full period still covers the frame.
@@ -21,11 +22,11 @@ export const WaveView = memo(function WaveView({ fillPercent, deviceCode }: { fi
           <clipPath id={`${id}-frame`}>
             <rect width={w} height={h} rx={w / 2} />
           </clipPath>
-          <linearGradient id={`${id}-back`} gradientUnits="userSpaceOnUse" x1={0} y1={0} x2={0} y2={h}>
+          <linearGradient id={`${id}-back`} gradientUnits="userSpaceOnUse" x1={0} y1={0} x2={w} y2={h}>
             <stop offset="0" stopColor={colour} stopOpacity={0.2} />
             <stop offset="1" stopColor={colour} stopOpacity={0.5} />
           </linearGradient>
-          <linearGradient id={`${id}-front`} gradientUnits="userSpaceOnUse" x1={0} y1={0} x2={0} y2={h}>
+          <linearGradient id={`${id}-front`} gradientUnits="userSpaceOnUse" x1={0} y1={0} x2={w} y2={h}>
             <stop offset="0" stopColor={colour} stopOpacity={0.4} />
             <stop offset="1" stopColor={colour} stopOpacity={1} />
           </linearGradient>
@@ -49,6 +50,7 @@ export const WaveView = memo(function WaveView({ fillPercent, deviceCode }: { fi
         <span className="wave-number-value">{waveNumber(fillPercent)}</span>
         <span className="wave-number-unit">{unit}</span>
       </div>
+      <AppIcon asset="assets/app/bottle.png" size={w} className="wave-bottle" />
     </div>
   );
 });

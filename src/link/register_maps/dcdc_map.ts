@@ -103,3 +103,13 @@ export const dcdcMap: RegisterMap<DcdcStore, Part> = {
 export function decodeDcdcMap(store: DcdcStore, regs: readonly number[]): ReadonlySet<Part> {
   return decodeRegisters(dcdcMap, store, regs);
 }
+
+/**
+ * The console line "Listedcdc : [b0, b1, …]" with the answer's bytes, printed when the low
+ * byte of register 6 is 16 or more; null otherwise.
+ */
+export function dcdcDebugLine(regs: readonly number[], bytes: readonly number[]): string | null {
+  const reg6 = regs[6];
+  if (reg6 === undefined || (reg6 & 0xff) < 16) return null;
+  return 'Listedcdc : [' + bytes.join(', ') + ']';
+}
