@@ -67,9 +67,7 @@ function gzipSize(file) {
 async function initialBytes(t) {
   const page = await freshPage(t);
   const context = page.context();
-  await page.addInitScript(FIRST_SCREEN_PROBE);
-  await page.goto(t.url);
-  await page.waitForFunction(() => typeof window.__firstScreenAt === 'number', null, { timeout: 30_000 });
+  await gotoFirstScreen(page, t.url);
   const files = await page.evaluate(() =>
     performance
       .getEntriesByType('resource')
@@ -96,19 +94,36 @@ function totalBytes(dist) {
   return total;
 }
 
-// The first screen is the first frame in which #root shows any text.
-const FIRST_SCREEN_PROBE = () => {
+// The first screen is the first frame in which #root shows any text. The probe reports it on
+// the console: waiting for it with waitForFunction would run Playwright's injected script in
+// the page while it is still starting, and charge that to the page under test.
+const FIRST_SCREEN_MESSAGE = 'first-screen-at ';
+const FIRST_SCREEN_PROBE = (message) => {
   const check = () => {
     const root = document.getElementById('root');
     if (window.__firstScreenAt === undefined && root && root.textContent.trim() !== '') {
       window.__firstScreenAt = null;
       observer.disconnect();
-      requestAnimationFrame(() => (window.__firstScreenAt = performance.now()));
+      requestAnimationFrame(() => {
+        window.__firstScreenAt = performance.now();
+        console.debug(message + window.__firstScreenAt);
+      });
     }
   };
   const observer = new MutationObserver(check);
   observer.observe(document, { childList: true, subtree: true, characterData: true });
 };
+
+/** Opens `url` and resolves with the time of its first screen, without touching the page meanwhile. */
+async function gotoFirstScreen(page, url) {
+  const shown = page.waitForEvent('console', {
+    predicate: (m) => m.text().startsWith(FIRST_SCREEN_MESSAGE),
+    timeout: 30_000,
+  });
+  await page.addInitScript(FIRST_SCREEN_PROBE, FIRST_SCREEN_MESSAGE);
+  await page.goto(url);
+  return Number((await shown).text().slice(FIRST_SCREEN_MESSAGE.length));
+}
 
 /** A phone-sized page in a context of its own: nothing cached, nothing stored. */
 export async function freshPage(t) {
@@ -121,10 +136,7 @@ async function coldStart(t) {
   for (let i = 0; i < COLD_STARTS; i++) {
     const page = await freshPage(t);
     const context = page.context();
-    await page.addInitScript(FIRST_SCREEN_PROBE);
-    await page.goto(t.url);
-    await page.waitForFunction(() => typeof window.__firstScreenAt === 'number', null, { timeout: 30_000 });
-    times.push(await page.evaluate(() => window.__firstScreenAt));
+    times.push(await gotoFirstScreen(page, t.url));
     await context.close();
   }
   times.sort((a, b) => a - b);
