@@ -113,7 +113,7 @@ const FAMILIES: Family[] = [
       [1, ['60.00 °C', '49', '°C']],
     ],
     change: { reg: 33, value: 52, section: 1, text: '52' },
-    hasLogOut: false,
+    hasLogOut: true,
     silence: [21, 31],
   },
 ];

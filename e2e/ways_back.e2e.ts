@@ -1,6 +1,7 @@
 // Ways on and back where a user could get stuck: the connection-failed page reached from the
-// registered-device list, the password screen, and a dual charger settings change confirmed
-// right after connecting. Simulated central, page time on Playwright's clock.
+// registered-device list, the password screen, leaving a dashboard by the back step or Log Out,
+// the dual charger's first seconds, and a dual charger settings change confirmed right after
+// connecting. Simulated central, page time on Playwright's clock.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import type {} from '../src/platform/simulator/test_interface';
@@ -30,6 +31,8 @@ const TEXTS = {
     send: 'Send',
     yes: 'Yes',
     empty: 'DONT HAVE A REGISTERED DEVICE',
+    logOut: 'Log Out',
+    connecting: 'Establishing Connection...',
   },
   tr: {
     title: 'KAYITLI CİHAZLARIM',
@@ -45,6 +48,8 @@ const TEXTS = {
     send: 'Gönder',
     yes: 'Evet',
     empty: 'KAYITLI CİHAZINIZ YOK.',
+    logOut: 'Çıkış',
+    connecting: 'Bağlantı Kuruluyor...',
   },
 } as const;
 type Lang = keyof typeof TEXTS;
@@ -77,8 +82,71 @@ async function connectFromList(page: Page, lang: Lang, name: string): Promise<vo
   await connect.click();
 }
 
+const thermo = { 0: 5560, 1: 112, 2: 17, 3: 5, 4: 1, 7: 3560, 11: 780, 33: 49 };
+
+/** From the list through + → Add Device and a scan to CONNECT of `name`'s row. */
+async function connectFromAdding(page: Page, lang: Lang, name: string): Promise<void> {
+  const T = TEXTS[lang];
+  await runUntil(page, visible(page, T.title));
+  await page.getByRole('button', { name: T.add }).click();
+  await page.getByRole('menuitem', { name: T.add }).click();
+  await runUntil(page, () => page.getByTestId('cihaz-ekleme').isVisible());
+  await page.getByRole('button', { name: T.scan }).click();
+  const row = page.getByTestId('scan-row').filter({ hasText: name });
+  await runUntil(page, () => row.isVisible());
+  await row.getByRole('button', { name: T.connect }).click();
+}
+
+/** Polls have stopped when 20 s of page time bring the device no line. */
+async function expectNoPolls(page: Page, id: string): Promise<void> {
+  const before = (await writes(page, id)).length;
+  await page.clock.runFor(20_000);
+  expect((await writes(page, id)).length).toBe(before);
+}
+
 describe.each<Lang>(['en', 'tr'])('in %s', (lang) => {
   const T = TEXTS[lang];
+
+  it('back on a dashboard reached from the adding page logs out: the list, no polls, the device registered', async () => {
+    const page = await start(lang, { devices: [{ id: 'AA:12:00', name: 'TWOY1200', registers: thermo }], preferences: seen });
+    await connectFromAdding(page, lang, 'TWOY1200');
+    // The message says the connect is under way at once, and is gone with the dashboard.
+    await page.clock.runFor(100);
+    expect(await page.getByTestId('toast').textContent()).toBe(T.connecting);
+    await runUntil(page, () => page.getByTestId('tab-0').isVisible(), 30_000);
+    expect(await page.getByTestId('toast').count()).toBe(0);
+
+    await page.goBack();
+    await runUntil(page, async () => (await visible(page, T.title)()) && !(await page.getByTestId('tab-frame').isVisible()));
+    await expectNoPolls(page, 'AA:12:00');
+    expect(JSON.parse((await pref(page, 'devices')) ?? '[]').map((r: string) => JSON.parse(r).macAddress)).toEqual(['AA:12:00']);
+    await runUntil(page, () => page.getByTestId('device-row').filter({ hasText: 'TWOY1200' }).isVisible());
+    // Add Device opens the scan list, not the old dashboard.
+    await page.getByRole('button', { name: T.add }).click();
+    await page.getByRole('menuitem', { name: T.add }).click();
+    await runUntil(page, () => page.getByTestId('cihaz-ekleme').isVisible());
+    await page.clock.runFor(5000);
+    expect(await page.getByTestId('scan-list').isVisible()).toBe(true);
+    expect(await page.getByTestId('tab-frame').count()).toBe(0);
+    await page.context().close();
+  });
+
+  it('the thermo dashboard logs out to the list, and its polls stop', async () => {
+    const record = JSON.stringify({ name: 'TWOY1200', macAddress: 'AA:12:00', baslik: 'Termo PV', cihazKodu: '5560' });
+    const page = await start(lang, {
+      devices: [{ id: 'AA:12:00', name: 'TWOY1200', registers: thermo }],
+      preferences: { ...seen, devices: [record] },
+    });
+    await runUntil(page, visible(page, T.title));
+    await connectFromList(page, lang, 'TWOY1200');
+    await runUntil(page, () => page.getByTestId('tab-0').isVisible(), 30_000);
+    // The connect message ends when the link is up, not 7 s after the tap.
+    expect(await page.getByTestId('toast').count()).toBe(0);
+    await page.getByRole('button', { name: T.logOut }).click();
+    await runUntil(page, async () => (await visible(page, T.title)()) && !(await page.getByTestId('tab-frame').isVisible()));
+    await expectNoPolls(page, 'AA:12:00');
+    await page.context().close();
+  });
 
   it('from the list, the connection-failed page goes back to the list, and a corrected slave id reaches the device', async () => {
     const record = JSON.stringify({ name: 'QZRA1002', macAddress: 'AA:10:02', baslik: 'Solar', cihazKodu: '340' });
@@ -176,6 +244,38 @@ describe('small screen', () => {
     const last = await rows.last().getByRole('button').boundingBox();
     const fab = await page.locator('[data-testid=cihaz-ekleme] .pg-fab').boundingBox();
     expect(last!.y + last!.height).toBeLessThanOrEqual(fab!.y);
+    await page.context().close();
+  });
+});
+
+describe('dual charger dashboard', () => {
+  it('shows no raw code and no 0.0 V before the long answer, sampled every 500 ms from CONNECT', async () => {
+    const dual = {
+      0: 11435, 1: 112, 2: 17, 3: 5, 4: 1, 6: 1, 7: 3, 8: 1328, 12: 1, 13: 1440, 21: 2, 22: 1345, 25: 168,
+      36: 2, 37: 1890, 39: 640, 40: 121, 43: 1, 44: 1325, 47: 0,
+    };
+    const page = await start('en', { devices: [{ id: 'AA:15:50', name: 'QZRA1550', registers: dual }], preferences: seen });
+    await connectFromAdding(page, 'en', 'QZRA1550');
+    const shownValues = () =>
+      page
+        .locator('[data-testid=dashboard-list] :is(.reading-value, .dash-column-value, .pair-value, .power-gauge-value)')
+        .allTextContents();
+    const samples: string[][] = [];
+    for (let t = 0; t < 20_000 && !(await shownValues()).includes('18.9 V'); t += 500) {
+      await page.clock.runFor(500);
+      samples.push(await shownValues());
+    }
+    const shortOnes = samples.filter((v) => v.length > 0 && !v.includes('18.9 V'));
+    // The dashboard did show before the long answer, and never a code or a false zero.
+    expect(shortOnes.length).toBeGreaterThan(0);
+    for (const values of shortOnes) {
+      expect(values).not.toContain('0.0 V');
+      expect(values.filter((v) => /^\d+$/.test(v))).toEqual([]);
+      // What the short answer carries shows at once.
+      expect(values).toContain('13.28 V');
+    }
+    const last = await shownValues();
+    for (const word of ['18.9 V', 'Şarj Oluyor', 'Jel', 'Bağlı']) expect(last).toContain(word);
     await page.context().close();
   });
 });

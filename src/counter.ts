@@ -1,5 +1,6 @@
 // Answer time-out of the password screen: 8 ticks of 1 s after a press post the
-// "wrong password" text, which is cleared again 8 s later.
+// "wrong password" text, which is cleared again 8 s later. A new press starts the count
+// afresh: the time-out and error of the press before it end with it.
 import { systemClock, type Clock, type TimerHandle } from './platform/clock';
 
 export const TICK_MS = 1000;
@@ -15,6 +16,7 @@ export class Counter {
   /** Ticks since the last time-out, shared by every running tick sequence. */
   count = 0;
   clearTimer: TimerHandle | null = null;
+  private sequence: TimerHandle | null = null;
   private listener: ((text: string) => void) | null = null;
   private closed = false;
 
@@ -38,22 +40,37 @@ export class Counter {
 
   startTimer(): void {
     if (this.closed) return;
+    const hadError = this.clearTimer !== null;
+    this.stop();
+    if (hadError) this.add('');
     const seq = this.clock.setInterval(() => {
       this.count += 1;
       if (this.count !== TIMEOUT_TICKS) return;
       if (!this.closed) {
         this.add(this.errorText());
-        this.clearTimer = this.clock.setTimeout(() => this.add(''), ERROR_SHOWN_MS);
+        this.clearTimer = this.clock.setTimeout(() => {
+          this.clearTimer = null;
+          this.add('');
+        }, ERROR_SHOWN_MS);
       }
       this.clock.clearInterval(seq);
+      this.sequence = null;
       this.count = 0;
     }, TICK_MS);
+    this.sequence = seq;
+  }
+
+  private stop(): void {
+    this.clock.clearInterval(this.sequence);
+    this.sequence = null;
+    this.clock.clearTimeout(this.clearTimer);
+    this.clearTimer = null;
+    this.count = 0;
   }
 
   dispose(): void {
     this.closed = true;
     this.listener = null;
-    this.clock.clearTimeout(this.clearTimer);
-    this.clearTimer = null;
+    this.stop();
   }
 }

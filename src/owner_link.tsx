@@ -11,7 +11,7 @@ import { platform } from './platform/index';
 import { useNavigator } from './platform/ui/navigator';
 import { useProvided } from './platform/ui/providers';
 import { useNotifier } from './platform/ui/use_notifier';
-import { showToast } from './platform/ui/toast';
+import { hideToast, showToast } from './platform/ui/toast';
 import { afterNextFrame } from './platform/ui/frame';
 import { navigatorKey } from './navigator_key';
 import { PasswordScreen } from './password_screen';
@@ -32,6 +32,8 @@ export function useOwnerLink(owner: LinkOwner, store: DeviceValueStore, pages: O
   const navRef = useRef(nav);
   navRef.current = nav;
   const linkRef = useRef<DeviceLink | null>(null);
+  // The link's last message ("Establishing Connection…") speaks of the connect under way.
+  const message = useRef<number | null>(null);
   const [link] = useState(() => {
     const { ble, clock, lifecycle } = platform();
     return new DeviceLink({
@@ -47,7 +49,9 @@ export function useOwnerLink(owner: LinkOwner, store: DeviceValueStore, pages: O
         onPasswordRequired: () => void navRef.current.push(<PasswordScreen onLeave={() => linkRef.current?.abandonPick()} />),
         onLoginAnswer: () => navigatorKey.current?.pushAndRemoveAll(pages.list()),
         onBackgroundRestart: () => afterNextFrame(() => navigatorKey.current?.pushAndRemoveAll(pages.fresh()), clock),
-        showMessage: (key, ms) => showToast(translate(key), ms),
+        showMessage: (key, ms) => {
+          message.current = showToast(translate(key), ms);
+        },
       },
     });
   });
@@ -55,8 +59,20 @@ export function useOwnerLink(owner: LinkOwner, store: DeviceValueStore, pages: O
   useNotifier(link);
   useEffect(() => {
     link.start();
-    return () => link.dispose();
-  }, [link]);
+    // Its message ends once the link is up, or with the page.
+    const endMessage = () => {
+      hideToast(message.current);
+      message.current = null;
+    };
+    const unsubscribe = link.subscribe(() => {
+      if (store.isConnected) endMessage();
+    });
+    return () => {
+      unsubscribe();
+      endMessage();
+      link.dispose();
+    };
+  }, [link, store]);
   return link;
 }
 

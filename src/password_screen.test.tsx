@@ -66,6 +66,25 @@ describe('password check', () => {
     expect(screen.queryByText('Your password is missing. Check it once more and try again.')).toBeNull();
   });
 
+  it('a new press ends the messages and time-out of the press before it', async () => {
+    renderApp(<PasswordScreen />);
+    const shortText = 'Your password is missing. Check it once more and try again.';
+    type('123');
+    login();
+    await advance(3000);
+    expect(screen.getByText(shortText)).toBeTruthy();
+    type('11111');
+    login();
+    expect(screen.queryByText(shortText)).toBeNull();
+    await advance(400);
+    expect(screen.getByTestId('toast').textContent).toBe('Checking Your Password Please Wait...');
+    // The first press would have reported 8 s after itself, 5 s after this one.
+    await advance(7599);
+    expect(screen.queryByRole('alert')).toBeNull();
+    await advance(1);
+    expect(screen.getByRole('alert').textContent).toBe('PASSWORD IS WRONG!');
+  });
+
   it('raises the default-password warning on exactly the second submission', async () => {
     renderApp(<PasswordScreen />);
     const flags: boolean[] = [];
@@ -100,9 +119,12 @@ describe('closing the screen', () => {
     login();
     await advance(400);
     expect(passwords.controller1).toBe('12345');
+    expect(screen.getByTestId('toast').textContent).toBe('Checking Your Password Please Wait...');
     act(() => void navigatorKey.current!.pushAndRemoveAll(<p>fresh list</p>));
     expect(SharedFlags.passwordScreenOpen).toBe(false);
     expect(passwords.controller1).toBe('');
+    // The checking message spoke of this screen; the new page does not show it.
+    expect(screen.queryByTestId('toast')).toBeNull();
     await advance(20_000);
     expect(screen.queryByRole('alert')).toBeNull();
   });

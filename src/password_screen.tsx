@@ -10,7 +10,7 @@ import { platform } from './platform/index';
 import { delay } from './platform/clock';
 import { useBackAction, useNavigator, useRouteId, type NavigatorState } from './platform/ui/navigator';
 import { useProvided } from './platform/ui/providers';
-import { showToast } from './platform/ui/toast';
+import { hideToast, showToast } from './platform/ui/toast';
 import { showDialog, DialogActions, DialogContent, DialogTitle } from './platform/ui/dialogs';
 import { Button, IconButton } from './platform/ui/controls';
 import { Counter } from './counter';
@@ -78,6 +78,9 @@ export function PasswordScreen({ onLeave }: PasswordScreenProps = {}) {
   const mounted = useRef(true);
   const field = useRef<HTMLInputElement>(null);
   const shortTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  // Each press owns its check, its messages and its time-out; the next press ends them.
+  const press = useRef(0);
+  const checkingMessage = useRef<number | null>(null);
 
   useEffect(() => {
     mounted.current = true;
@@ -98,6 +101,8 @@ export function PasswordScreen({ onLeave }: PasswordScreenProps = {}) {
       SharedFlags.passwordScreenOpen = false;
       counter.dispose();
       clock.clearTimeout(shortTimer.current);
+      // "Checking" speaks of this screen's press; the page that replaces it does not show it.
+      hideToast(checkingMessage.current);
       // A password that was not sent while the screen was open must not go out later.
       provider.setController1('');
     };
@@ -116,16 +121,16 @@ export function PasswordScreen({ onLeave }: PasswordScreenProps = {}) {
   };
   useBackAction(leave);
 
-  const passwordCheck = async () => {
+  const passwordCheck = async (serial: number) => {
     const text = password;
     const { clock, preferences } = platform();
     busyRef.current = true;
     hideKeyboard();
     await delay(CHECK_PAUSE_MS, clock);
-    if (!mounted.current) return;
+    if (!mounted.current || press.current !== serial) return;
     if (text.length === PASSWORD_LENGTH) {
       provider.setController1(text);
-      showToast(translate('sifrenizkontrolediliyorlutfenbekleyiniz'), CHECKING_MESSAGE_MS, { bold: true, color: '#fff' });
+      checkingMessage.current = showToast(translate('sifrenizkontrolediliyorlutfenbekleyiniz'), CHECKING_MESSAGE_MS, { bold: true, color: '#fff' });
       if (isFactoryDefaultPassword(text)) {
         defaultPasswordCount.current += 1;
         try {
@@ -140,12 +145,19 @@ export function PasswordScreen({ onLeave }: PasswordScreenProps = {}) {
       setShortMessage(true);
       shortTimer.current = clock.setTimeout(() => setShortMessage(false), SHORT_MESSAGE_MS);
     }
-    if (mounted.current) busyRef.current = false;
+    if (mounted.current && press.current === serial) busyRef.current = false;
   };
 
   const onLogin = () => {
+    const serial = ++press.current;
+    const { clock } = platform();
+    clock.clearTimeout(shortTimer.current);
+    shortTimer.current = null;
+    setShortMessage(false);
+    hideToast(checkingMessage.current);
+    checkingMessage.current = null;
     counter.startTimer();
-    void passwordCheck();
+    void passwordCheck(serial);
   };
 
   // The keyboard comes back whenever the field loses the focus, except while a check runs.

@@ -175,9 +175,13 @@ export async function openConnected(browser: Browser, c: LayoutCase, lang: Lang)
   const page = await openWithDevice(browser, { device: c.device, saved: { baslik: '', cihazKodu: c.code } }, localeOf(lang));
   await runUntil(page, () => page.getByText(text('katiylicihaz', lang)).isVisible());
   await connectFromList(page, text('baglan', lang));
-  // The list's "Establishing Connection..." message lies over the bar for its 7 s; the dual
-  // charger also ignores taps for 2 s.
-  await runUntil(page, async () => (await page.getByTestId('toast').count()) === 0, 10_000);
+  // The list's "Establishing Connection..." message lies over the bar until the link is up;
+  // the dual charger also ignores taps for its first 2 s.
+  await runUntil(
+    page,
+    async () => (await page.getByTestId('toast').count()) === 0 && (await page.locator('[data-tap-locked]').count()) === 0,
+    10_000,
+  );
   return page;
 }
 

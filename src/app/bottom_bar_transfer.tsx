@@ -4,11 +4,12 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { activeStore } from '../link/device_value_store';
 import { deviceFamilyOf } from '../link/model_titles';
 import type { TimerHandle } from '../platform/clock';
+import { useBackAction } from '../platform/ui/navigator';
 import { AnimationController } from './animation_controller';
 import { appClock } from './app_clock';
 import { BottomBarView } from './bottom_navigation_view/bottom_bar_view';
 import { TabIconData } from './models/tab_icon_data';
-import { TAB_PAGES } from './tab_pages';
+import { LOG_OUTS, TAB_PAGES } from './tab_pages';
 import './app.css';
 
 export const ENTRANCE_MS = 600;
@@ -27,6 +28,9 @@ export function BottomBarTransferScreen() {
   const [tapLocked, setTapLocked] = useState(false);
   const [ready, setReady] = useState(false);
   const change = useRef<{ serial: number; timer: TimerHandle | null }>({ serial: 0, timer: null });
+  // Leaving the device by the system back step is the family's Log Out, so the link goes
+  // down and the list that comes back is a fresh one (which registers a device marked for it).
+  useBackAction(() => LOG_OUTS[deviceFamilyOf(activeStore().deviceModelName)]());
 
   useEffect(() => {
     const clock = appClock();

@@ -2,9 +2,10 @@
 import type { ReactNode } from 'react';
 import type { DeviceFamily } from '../link/model_titles';
 import type { AnimationController } from './animation_controller';
-import { HomeScreen } from './home_screen/home_screen';
+import { activeLinkLogOut } from './home_screen/dashboard';
+import { HomeScreen, solarLogOut } from './home_screen/home_screen';
 import { HomeScreenDcDc } from './home_screen_dcdc/home_screen_dcdc';
-import { HomeScreenDualCharger } from './home_screen_dual_charger/home_screen_dual_charger';
+import { dualLogOut, HomeScreenDualCharger } from './home_screen_dual_charger/home_screen_dual_charger';
 import { HomeScreenTermo } from './home_screen_termo/home_screen_termo';
 import { AdvancedOptions } from '../advanced_options';
 import { DynamicGraphic } from '../graphics_screen';
@@ -31,4 +32,12 @@ export const TAB_PAGES: Record<DeviceFamily, readonly [TabPage, TabPage, TabPage
     () => <SettingsScreenDualCharger />,
   ],
   termo: [(c) => <HomeScreenTermo entranceController={c} />, contactData, () => <DynamicGraphicTermo />, () => <SettingsScreenTermo />],
+};
+
+/** What each family's Log Out does; the system back step on the tab frame does the same. */
+export const LOG_OUTS: Record<DeviceFamily, () => void> = {
+  solar: solarLogOut,
+  dcDc: activeLinkLogOut,
+  dualCharger: dualLogOut,
+  termo: solarLogOut,
 };

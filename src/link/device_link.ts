@@ -359,6 +359,7 @@ export class DeviceLink extends ChangeNotifier implements DecoderLink {
       console.log('Bu Cihaz Kayıtlı Ve Seçilemez.');
       return;
     }
+    this.hooks.showMessage?.('baglantikuruluyor', CONNECTING_MESSAGE_MS);
     this.pickDevice(result.name, result.id);
   }
 

@@ -92,6 +92,55 @@ describe('dual charger dashboard', () => {
     const battery = within(card('Battery Status'));
     for (const text of ['13.28 V', '20.8 A', '276 W', 'Şarj Oluyor', 'Jel', '76']) expect(battery.getByText(text)).toBeTruthy();
   });
+
+  // The short answer as the decoder leaves it: codes where words go, the balance voltage
+  // unscaled, and the long-block fields at their start values.
+  const SHORT: Partial<DeviceValueStore> = {
+    lastAnswerRegisterCount: 35,
+    dualMpptPanelVoltaj: '0',
+    dualMpptPanelAkim: '',
+    dualMpptGuc: '0',
+    dualMpptPanelDurum: '',
+    dualMpptAkim: '',
+    dualMpptAktif: '',
+    dualDcdcAracDurum: '2',
+    dualDcdcAktif: '',
+    dualSarjDurum: '1',
+    dualAkuTipi: '1',
+    dualDengeVoltaj: '1440',
+    dualYuk1Guc: '0',
+    dualYuk1Voltaj: '',
+    dualYuk1CikisModu: '',
+  };
+
+  it.each([
+    // card, shown before the long answer (its own values stay), shown after it
+    ['MPPT Status', ['– V', '– A', '– W', '–'], ['18.9 V', '6.4 A', '121 W', 'Bağlı', '8.8 A', 'Aktif']],
+    ['DC-DC Status', ['13.45 V', '12.5 A', '168 W', '12 A', '–'], ['Bağlı', 'Pasif']],
+    ['Battery Status', ['13.28 V', '20.8 A', '276 W', '–'], ['Şarj Oluyor', 'Jel']],
+    ['Load 1', ['– V', '– A', '–'], ['13.25 V', 'Manuel']],
+  ])('before the first long answer the %s card shows a dash for what only that answer carries', (title, before, after) => {
+    show(SHORT);
+    const shown = () => card(title).textContent ?? '';
+    for (const text of before) expect(shown()).toContain(text);
+    // No raw code and no false zero: the short answer's "1", "2" and "0" are not shown as values.
+    expect(within(card(title)).queryByText(/^(0\.0 V|0 W|1|2)$/)).toBeNull();
+    Object.assign(slotB, DUAL);
+    act(() => fake.link!.answer());
+    advance(3000);
+    for (const text of after) expect(shown()).toContain(text);
+    expect(shown()).not.toContain('–');
+  });
+
+  it('the system strip shows the balance voltage as a dash until the long answer scales it', () => {
+    show(SHORT);
+    const balance = () => stripCards(0)[1]!.textContent ?? '';
+    expect(balance()).not.toContain('1440');
+    expect(balance()).toContain('– V');
+    Object.assign(slotB, DUAL);
+    act(() => fake.link!.answer());
+    expect(balance()).toContain('14.4 V');
+  });
 });
 
 describe('dual charger load cards', () => {

@@ -1,5 +1,7 @@
 // The two parameter strips of the dual charger: system parameters and DC-DC parameters.
-import { asStored, fixed, key } from '../ui_view/card_values';
+// Temperatures and load thresholds are long-block registers, and the balance voltage is
+// unscaled ("1440") until the long answer; the DC-DC strip comes whole with the short one.
+import { afterLongAnswer as long, asStored, fixed, key } from '../ui_view/card_values';
 import { GRADIENTS, parameterCards } from '../ui_view/parameter_cards';
 
 export const STRIP_LOOK_DUAL_CHARGER = { height: 252 } as const;
@@ -8,25 +10,25 @@ export const dualSystemParameterCards = parameterCards([
   {
     iconAsset: 'assets/app/thermometer.png',
     lines: [key('ortam'), key('sicakligi'), key('sogutucu'), key('sicakligi')],
-    values: [asStored('dualSicaklikOrtam', ' °C'), asStored('dualSicaklikSogutucu', ' °C')],
+    values: [long(asStored('dualSicaklikOrtam', ' °C'), ' °C'), long(asStored('dualSicaklikSogutucu', ' °C'), ' °C')],
     gradient: GRADIENTS.warm,
   },
   {
     iconAsset: 'assets/app/battery.png',
     lines: [key('denge'), key('voltaji'), fixed('Float'), key('voltaji')],
-    values: [asStored('dualDengeVoltaj', ' V'), asStored('dualFloatVoltaj', ' V')],
+    values: [long(asStored('dualDengeVoltaj', ' V'), ' V'), asStored('dualFloatVoltaj', ' V')],
     gradient: GRADIENTS.blue,
   },
   {
     iconAsset: 'assets/app/light-bulb.png',
     lines: [key('yuk1alt'), key('kesim'), key('yuk1yeniden'), key('baglanti')],
-    values: [asStored('dualYuk1AltKesim', ' V'), asStored('dualYuk1YenidenBaglanti', ' V')],
+    values: [long(asStored('dualYuk1AltKesim', ' V'), ' V'), long(asStored('dualYuk1YenidenBaglanti', ' V'), ' V')],
     gradient: GRADIENTS.pink,
   },
   {
     iconAsset: 'assets/app/flash.png',
     lines: [key('yuk2alt'), key('kesim'), key('yuk2yeniden'), key('baglanti')],
-    values: [asStored('dualYuk2AltKesim', ' V'), asStored('dualYuk2YenidenBaglanti', ' V')],
+    values: [long(asStored('dualYuk2AltKesim', ' V'), ' V'), long(asStored('dualYuk2YenidenBaglanti', ' V'), ' V')],
     gradient: GRADIENTS.night,
   },
 ]);

@@ -4,7 +4,7 @@
 import { useRef, useState } from 'react';
 import { activeStore, type DeviceValueStore } from '../../link/device_value_store';
 import { YukView1StateDualCharger, YukView2StateDualCharger } from '../../link/settings_fields';
-import { asStored, key } from '../ui_view/card_values';
+import { afterLongAnswer, asStored, key } from '../ui_view/card_values';
 import { useFirstLongAnswer } from '../ui_view/first_long_answer';
 import { LoadCard, type LoadCardSpec } from '../ui_view/load_card';
 import type { Entrance } from '../ui_view/title_view';
@@ -24,11 +24,13 @@ function dualLoad(n: 1 | 2, request: { get(): string; set(v: string): void }, ho
   return {
     spec: {
       label: key(`yuk${n}`),
+      // The loads are in the long block only.
       power: `dualYuk${n}Guc`,
+      powerFromLongAnswer: true,
       columns: [
-        { caption: key('yukvoltaji'), value: asStored(`dualYuk${n}Voltaj`, ' V') },
-        { caption: key('yukakimi'), value: asStored(`dualYuk${n}Akim`, ' A') },
-        { caption: key('cikismodu'), value: asStored(`dualYuk${n}CikisModu`) },
+        { caption: key('yukvoltaji'), value: afterLongAnswer(asStored(`dualYuk${n}Voltaj`, ' V'), ' V') },
+        { caption: key('yukakimi'), value: afterLongAnswer(asStored(`dualYuk${n}Akim`, ' A'), ' A') },
+        { caption: key('cikismodu'), value: afterLongAnswer(asStored(`dualYuk${n}CikisModu`)) },
       ],
     },
     state: `dualYuk${n}Durum`,

@@ -22,7 +22,7 @@ const show = (values: Partial<DeviceValueStore> = {}, store?: DeviceValueStore) 
 useDashboardTestSetup();
 
 describe('thermo dashboard', () => {
-  it('shows the panel side and the temperatures, with no Log Out', () => {
+  it('shows the panel side and the temperatures', () => {
     show();
     expect(sectionTitles()).toEqual(['General Situation', 'Heat']);
     const general = within(card('General Situation'));
@@ -31,7 +31,18 @@ describe('thermo dashboard', () => {
     expect(temperature.getByText('55.00 °C')).toBeTruthy();
     expect(temperature.getByText('48')).toBeTruthy();
     expect(temperature.getByText('°C')).toBeTruthy();
-    expect(screen.queryByRole('button', { name: 'Log Out' })).toBeNull();
+  });
+
+  it('Log Out ends both links, whichever is active, then shows a fresh device list', () => {
+    show({}, slotA);
+    const order: string[] = [];
+    recordDevice(slotB, 'B', () => order.push('B'));
+    recordDevice(slotA, 'A', () => order.push('A'));
+    fireEvent.click(screen.getByRole('button', { name: 'Log Out' }));
+    expect(order).toEqual(['B', 'A']);
+    expect([slotA.isConnected, slotB.isConnected]).toEqual([false, false]);
+    advance(20);
+    expect(screen.getByText('device list')).toBeTruthy();
   });
 
   it('a stored panel voltage of 0 shows 0.0 V, a current of 0 shows 0 A', () => {

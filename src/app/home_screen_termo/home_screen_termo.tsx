@@ -1,7 +1,8 @@
 // Dashboard of the thermo controller: the panel side with its power gauge (the watchdog
-// host) and the temperatures. It has no Log Out; the watchdog dialog is its way out.
+// host) and the temperatures. Its Log Out is the solar one: both links go down.
 import type { AnimationController } from '../animation_controller';
 import { Dashboard, type DashboardSection } from '../home_screen/dashboard';
+import { solarLogOut } from '../home_screen/home_screen';
 import { SummaryCard } from '../ui_view/summary_card';
 import { SUMMARY_VIEW_TERMO } from './summary_view_termo';
 import { WaterViewTermo } from './termo_view';
@@ -12,5 +13,5 @@ const SECTIONS: readonly DashboardSection[] = [
 ];
 
 export function HomeScreenTermo({ entranceController }: { entranceController?: AnimationController }) {
-  return <Dashboard entranceController={entranceController} sections={SECTIONS} barSpacers />;
+  return <Dashboard entranceController={entranceController} sections={SECTIONS} onLogOut={solarLogOut} barSpacers />;
 }

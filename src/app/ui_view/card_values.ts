@@ -2,7 +2,8 @@
 // text, a value a store field as stored or in number form with its unit. Either may be
 // chosen from the store when a family's devices differ (booster or DC-DC charger, KTL).
 import type { DeviceValueStore, StoreTextField } from '../../link/device_value_store';
-import { decimalWithUnit, withUnit } from './numbers';
+import { hasLongAnswer } from './first_long_answer';
+import { decimalWithUnit, NO_VALUE, withUnit } from './numbers';
 
 export type Translate = (key: string) => string;
 
@@ -37,6 +38,16 @@ export const asDecimal =
   (field: StoreTextField, unit: string): Shown =>
   (s) =>
     decimalWithUnit(s[field], unit);
+
+/**
+ * A value that only the long answer carries in its shown form (a word, a scaled number, a
+ * long-block register): a dash with its unit until the link's first long answer, rather
+ * than a raw code or a value left from before.
+ */
+export const afterLongAnswer =
+  (shown: Shown, unit = ''): Shown =>
+  (s) =>
+    hasLongAnswer(s) ? shown(s) : NO_VALUE + unit;
 
 /** One of two captions or values, by a test of the store. */
 export function either<T extends Caption | Shown>(test: (s: DeviceValueStore) => boolean, yes: T, no: T): T {

@@ -4,9 +4,8 @@ import { useTr } from '../../lang/locale';
 import type { StoreTextField } from '../../link/device_value_store';
 import { Switch } from '../../platform/ui/controls';
 import { CardFrame, Separator } from './card_frame';
-import { shownPairs, type Caption, type Shown, type ShownPair } from './card_values';
+import { afterLongAnswer, asStored, shownPairs, type Caption, type Shown, type ShownPair } from './card_values';
 import { LiveCard, type CardShown } from './live_card';
-import { withUnit } from './numbers';
 import { Pair } from './readings';
 import type { Entrance } from './title_view';
 
@@ -14,6 +13,8 @@ export interface LoadCardSpec {
   label: Caption;
   /** The load's power in watts, shown as stored. */
   power: StoreTextField;
+  /** The power is a long-block register: a dash until the link's first long answer. */
+  powerFromLongAnswer?: boolean;
   columns: readonly { caption: Caption; value: Shown }[];
 }
 
@@ -21,7 +22,11 @@ type LoadShown = { label: string; power: string; columns: ShownPair[] };
 
 const loadShown =
   (spec: LoadCardSpec): CardShown<LoadShown> =>
-  (s, tr) => ({ label: spec.label(s, tr), power: withUnit(s[spec.power], ''), columns: shownPairs(spec.columns, s, tr) });
+  (s, tr) => ({
+    label: spec.label(s, tr),
+    power: (spec.powerFromLongAnswer ? afterLongAnswer(asStored(spec.power)) : asStored(spec.power))(s),
+    columns: shownPairs(spec.columns, s, tr),
+  });
 
 /**
  * A live load card. Its switch shows `on`, which its owner keeps: a flip re-renders the

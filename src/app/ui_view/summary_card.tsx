@@ -4,7 +4,7 @@ import { useTr } from '../../lang/locale';
 import type { StoreTextField } from '../../link/device_value_store';
 import { useEntranceValue } from '../use_entrance_value';
 import { CardFrame, Separator } from './card_frame';
-import { shownPairs, type Caption, type Shown, type ShownPair } from './card_values';
+import { afterLongAnswer, asStored, shownPairs, type Caption, type Shown, type ShownPair } from './card_values';
 import { LiveCard, type CardShown } from './live_card';
 import { PowerGauge } from './power_gauge';
 import { cardColour, Column, Reading } from './readings';
@@ -31,6 +31,8 @@ export interface SummaryCardSpec {
   rows: readonly SummaryRow[];
   power: StoreTextField;
   angle: AngleField;
+  /** Power and angle come with the long block: no figure and no arc before its first answer. */
+  powerFromLongAnswer?: boolean;
   columns: readonly SummaryColumn[];
   hostsWatchdog: boolean;
 }
@@ -49,7 +51,7 @@ const summaryShown =
   (s, tr) => ({
     label: spec.label(s, tr),
     rows: shownPairs(spec.rows, s, tr),
-    power: s[spec.power],
+    power: (spec.powerFromLongAnswer ? afterLongAnswer(asStored(spec.power)) : asStored(spec.power))(s),
     angle: s[spec.angle],
     columns: shownPairs(spec.columns, s, tr),
   });

@@ -3,7 +3,8 @@
 //   showToast(tr('baglantikuruluyor'), 7000);
 //   showToast(tr('sifrebasariyladegistirildi'), 4000, { background: '#2e7d32' });
 //
-// One message shows at a time; a new one takes the place of the one showing. <ToastHost />
+// One message shows at a time; a new one takes the place of the one showing. A message that
+// speaks of one moment is ended with hideToast(id) when that moment is over. <ToastHost />
 // (rendered once by the root application) draws it above every page and dialog.
 import { useSyncExternalStore } from 'react';
 import { systemClock, type Clock, type TimerHandle } from '../clock';
@@ -35,12 +36,14 @@ export class ToastController {
 
   current = (): Toast | null => this.showing;
 
-  show(text: string, durationMs: number, options: ToastOptions = {}): void {
+  /** Shows `text` in place of any message showing; gives the new message's id. */
+  show(text: string, durationMs: number, options: ToastOptions = {}): number {
     this.clock.clearTimeout(this.timer);
     const toast: Toast = { ...options, id: this.nextId++, text };
     this.showing = toast;
     this.timer = this.clock.setTimeout(() => this.hide(toast.id), Math.max(0, durationMs));
     this.changed();
+    return toast.id;
   }
 
   /** Hides the message showing now (or only message `id`, when given). */
@@ -60,8 +63,14 @@ export class ToastController {
 /** The app's one message line. */
 export const toasts = new ToastController();
 
-export function showToast(text: string, durationMs: number, options?: ToastOptions): void {
-  toasts.show(text, durationMs, options);
+/** Gives the message's id, so that whoever showed it can end it early with hideToast. */
+export function showToast(text: string, durationMs: number, options?: ToastOptions): number {
+  return toasts.show(text, durationMs, options);
+}
+
+/** Ends message `id` if it is still the one showing; a newer message stays. */
+export function hideToast(id: number | null): void {
+  if (id !== null) toasts.hide(id);
 }
 
 export function ToastHost({ controller = toasts }: { controller?: ToastController }) {
