@@ -2,7 +2,8 @@
 // and the phone's back step on the root navigator.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, openApp, phoneContext } from './support/browser';
+import { prefKeys } from '../src/link/app_preferences';
+import { launchBrowser, openApp, phoneContext, storedPreference, storedPreferences, WEB_PREFERENCE_PREFIX } from './support/browser';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -14,22 +15,24 @@ afterAll(async () => {
 
 const HELLO = { en: 'Hello !', tr: 'Merhaba !' } as const;
 
-async function start(phoneLocale: string, stored: Record<string, string>): Promise<Page> {
+type Stored = Parameters<typeof storedPreferences>[0];
+
+async function start(phoneLocale: string, stored: Stored): Promise<Page> {
   const page = await (await phoneContext(browser, phoneLocale)).newPage();
-  await page.addInitScript((s: Record<string, string>) => {
+  await page.addInitScript(({ s, prefix }: { s: Record<string, unknown>; prefix: string }) => {
     // Once per context: a reload must find what the app stored itself.
     if (sessionStorage.getItem('seeded')) return;
     sessionStorage.setItem('seeded', '1');
-    for (const [k, v] of Object.entries(s)) localStorage.setItem('CapacitorStorage.' + k, v);
-  }, stored);
+    for (const [k, v] of Object.entries(s)) localStorage.setItem(prefix + k, String(v));
+  }, { s: storedPreferences(stored), prefix: WEB_PREFERENCE_PREFIX });
   await openApp(page, '?ble=sim&demo=0');
   return page;
 }
 
-const pref = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem('CapacitorStorage.' + k), key);
+const pref = storedPreference;
 
 describe('the language the app starts in', () => {
-  it.each<[string, string, Record<string, string>, keyof typeof HELLO]>([
+  it.each<[string, string, Stored, keyof typeof HELLO]>([
     ['first launch on a Turkish phone', 'tr-TR', {}, 'tr'],
     ['first launch on a German phone', 'de-DE', {}, 'en'],
     ['stored Turkish on an English phone', 'en-US', { isFirstLaunch: 'false', language: 'tr' }, 'tr'],
@@ -44,11 +47,11 @@ describe('the language the app starts in', () => {
   it('a first launch is stored, and the next start reads the stored language', async () => {
     const page = await start('tr-TR', {});
     await page.getByText(HELLO.tr).waitFor();
-    await expect.poll(() => pref(page, 'isFirstLaunch')).toBe('false');
-    expect(await pref(page, 'language')).toBe('tr');
+    await expect.poll(() => pref(page, prefKeys.isFirstLaunch.name)).toBe('false');
+    expect(await pref(page, prefKeys.language.name)).toBe('tr');
     // Settled: the next start reads the stored language (as the language dialog leaves it),
     // not the phone's.
-    await page.evaluate(() => localStorage.setItem('CapacitorStorage.language', 'en'));
+    await page.evaluate(([key, value]) => localStorage.setItem(key, value), [WEB_PREFERENCE_PREFIX + prefKeys.language.name, 'en'] as const);
     await page.reload();
     await page.getByText(HELLO.en).waitFor();
     await page.context().close();
@@ -68,8 +71,8 @@ it("the phone's back step closes the page on top and then stays in the app", asy
   const page = await start('en-US', {
     isFirstLaunch: 'false',
     language: 'en',
-    _isShowcaseStarted: 'true',
-    _isShowcaseStarted_cihaz_ekleme: 'true',
+    showcaseStarted: 'true',
+    showcaseStartedCihazEkleme: 'true',
   });
   const list = page.getByText('MY REGISTERED DEVICES');
   await runUntil(page, () => list.isVisible());

@@ -5,7 +5,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { lookup } from '../src/lang/en_us';
 import type { BridgeDeviceConfig } from '../src/platform/simulator/bridge_device';
-import { launchBrowser, openOnSimulator } from './support/browser';
+import { launchBrowser, openOnSimulator, storedPreferences } from './support/browser';
 import { runUntil, settled, writes as writesOf } from './support/dashboard';
 
 let browser: Browser;
@@ -47,7 +47,7 @@ async function start(lang: Lang, registered: Registered[]): Promise<Page> {
   );
   return openOnSimulator(
     browser,
-    { devices: registered.map((r) => r.device), preferences: { _isShowcaseStarted: true, devices: records } },
+    { devices: registered.map((r) => r.device), preferences: storedPreferences({ showcaseStarted: true, devices: records }) },
     lang === 'tr' ? 'tr-TR' : 'en-US',
   );
 }

@@ -6,7 +6,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import type { BridgeDeviceConfig } from '../src/platform/simulator/bridge_device';
 import { DEMO_DEVICES } from '../src/platform/simulator/demo_devices';
-import { launchBrowser, openOnSimulator } from './support/browser';
+import { launchBrowser, openOnSimulator, storedPreferences } from './support/browser';
 import {
   ADDING_LABELS,
   connectFromAddingPage,
@@ -126,7 +126,7 @@ function start(family: Family, lang: Lang, registered = true): Promise<Page> {
   const records = registered ? [JSON.stringify({ name: d.name, macAddress: d.id, baslik: family.title, cihazKodu: family.code })] : [];
   return openOnSimulator(
     browser,
-    { devices: [d], preferences: { _isShowcaseStarted: true, _isShowcaseStarted_cihaz_ekleme: true, devices: records } },
+    { devices: [d], preferences: storedPreferences({ showcaseStarted: true, showcaseStartedCihazEkleme: true, devices: records }) },
     lang === 'tr' ? 'tr-TR' : 'en-US',
   );
 }

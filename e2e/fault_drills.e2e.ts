@@ -2,7 +2,7 @@
 // stay in the background, and damaged preferences. Each ends with the app usable and nothing lost.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, openOnSimulator } from './support/browser';
+import { launchBrowser, openOnSimulator, storedPreference, TOURS_SEEN } from './support/browser';
 import { connectFromAddingPage, connectFromList, openWithDevice, runUntil, settled, writes } from './support/dashboard';
 import { prefKeys } from '../src/link/app_preferences';
 
@@ -63,8 +63,8 @@ async function openSolar(withProbe = false): Promise<Page> {
   return page;
 }
 
-const storedText = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem('CapacitorStorage.' + k), key);
-const toursSeen = { [prefKeys.showcaseStarted.name]: true, [prefKeys.showcaseStartedCihazEkleme.name]: true };
+const storedText = storedPreference;
+const toursSeen = TOURS_SEEN;
 
 /** Page visibility as a phone reports going to the background and back. */
 async function setHidden(page: Page, hidden: boolean): Promise<void> {

@@ -3,7 +3,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import type {} from '../src/platform/simulator/test_interface';
-import { baseUrl, launchBrowser, openOnSimulator, runUntil as runPageUntil, type SimulatedSetUp } from './support/browser';
+import { prefKeys } from '../src/link/app_preferences';
+import { baseUrl, launchBrowser, openOnSimulator, runUntil as runPageUntil, type SimulatedSetUp, storedPreferences, storedPreference } from './support/browser';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -87,12 +88,10 @@ async function shot(page: Page, name: string, lang: Lang): Promise<void> {
   await page.screenshot({ path: `/tmp/shots/pages/${name}_${lang}.png` });
 }
 
-async function pref(page: Page, key: string): Promise<string | null> {
-  return page.evaluate((k) => localStorage.getItem('CapacitorStorage.' + k), key);
-}
+const pref = storedPreference;
 
 async function savedDevices(page: Page): Promise<Array<Record<string, unknown>>> {
-  const raw = await pref(page, 'devices');
+  const raw = await pref(page, prefKeys.devices.name);
   return raw ? (JSON.parse(raw) as string[]).map((t) => JSON.parse(t)) : [];
 }
 
@@ -157,7 +156,7 @@ describe.each<Lang>(['en', 'tr'])('in %s', (lang) => {
     await page.clock.runFor(30_000);
     expect(await page.locator('.driver-popover-description').textContent()).toContain(T.tour1);
     expect(await finishTour(page)).toHaveLength(3);
-    expect(await pref(page, '_isShowcaseStarted')).toBe('true');
+    expect(await pref(page, prefKeys.showcaseStarted.name)).toBe('true');
     await expect.poll(() => page.getByText(T.empty).isVisible()).toBe(true);
     // The notice sits in the middle of the list area.
     const [area, notice] = await Promise.all(
@@ -172,7 +171,7 @@ describe.each<Lang>(['en', 'tr'])('in %s', (lang) => {
   });
 
   it('waits for Bluetooth and location, and goes on once both are on', async () => {
-    const page = await start(lang, { bluetoothOn: false, locationOn: false, preferences: { _isShowcaseStarted: true } });
+    const page = await start(lang, { bluetoothOn: false, locationOn: false, preferences: storedPreferences({ showcaseStarted: true }) });
     await runUntil(page, visible(page, T.bluetoothOn));
     expect(await page.getByRole('button', { name: T.locationOn }).isVisible()).toBe(true);
     await shot(page, 'both_off', lang);
@@ -195,7 +194,7 @@ describe.each<Lang>(['en', 'tr'])('in %s', (lang) => {
   it('adds a device below 1721, registers it with title and code, connects it from the list', async () => {
     const page = await start(lang, {
       devices: [{ id: 'AA:10:01', name: 'QZRA1001', registers: solar(340) }],
-      preferences: { _isShowcaseStarted: true },
+      preferences: storedPreferences({ showcaseStarted: true }),
     });
     await toHome(page, lang);
     await page.getByRole('button', { name: T.add }).click();
@@ -232,7 +231,7 @@ describe.each<Lang>(['en', 'tr'])('in %s', (lang) => {
   it('asks a device of 1721 or more for its password: wrong, then right', async () => {
     const page = await start(lang, {
       devices: [{ id: 'AA:18:05', name: 'TWOY1805', password: '54321', registers: solar(250) }],
-      preferences: { _isShowcaseStarted: true, _isShowcaseStarted_cihaz_ekleme: true },
+      preferences: storedPreferences({ showcaseStarted: true, showcaseStartedCihazEkleme: true }),
     });
     await toHome(page, lang);
     await openAddingPage(page, lang);
@@ -268,7 +267,7 @@ describe.each<Lang>(['en', 'tr'])('in %s', (lang) => {
 
   it('renames and deletes a registered device', async () => {
     const record = JSON.stringify({ name: 'QZRA1001', macAddress: 'AA:10:01', baslik: 'Solar', cihazKodu: '340' });
-    const page = await start(lang, { preferences: { _isShowcaseStarted: true, devices: [record] } });
+    const page = await start(lang, { preferences: storedPreferences({ showcaseStarted: true, devices: [record] }) });
     await toHome(page, lang);
     const row = page.getByTestId('device-row');
     await row.click({ button: 'right' });
@@ -278,22 +277,22 @@ describe.each<Lang>(['en', 'tr'])('in %s', (lang) => {
     await shot(page, 'rename', lang);
     await page.getByRole('button', { name: T.save }).click();
     await runUntil(page, async () => (await row.textContent())?.includes('Karavan <b>') ?? false);
-    expect(await pref(page, 'device_name_AA:10:01')).toBe('Karavan <b>');
-    expect(await pref(page, 'is_device_name_updated_AA:10:01')).toBe('true');
-    expect(JSON.parse((await pref(page, 'saved_devices'))!)).toEqual(['AA:10:01']);
+    expect(await pref(page, prefKeys.deviceName('AA:10:01').name)).toBe('Karavan <b>');
+    expect(await pref(page, prefKeys.deviceNameUpdated('AA:10:01').name)).toBe('true');
+    expect(JSON.parse((await pref(page, prefKeys.savedDevices.name))!)).toEqual(['AA:10:01']);
     expect((await savedDevices(page))[0]).toMatchObject({ name: 'Karavan <b>', baslik: 'Solar', cihazKodu: '340' });
     await row.click({ button: 'right' });
     await page.getByRole('button', { name: T.delete }).click();
     await runUntil(page, visible(page, T.empty));
     expect(await savedDevices(page)).toEqual([]);
-    expect(await pref(page, 'device_name_AA:10:01')).toBe('Karavan <b>');
+    expect(await pref(page, prefKeys.deviceName('AA:10:01').name)).toBe('Karavan <b>');
     await page.context().close();
   });
 
   it('falls back to the connection-failed page and reaches the device with a new baud rate and slave id', async () => {
     const page = await start(lang, {
       devices: [{ id: 'AA:10:02', name: 'QZRA1002', slaveId: 42, baudCode: 6, registers: { ...solar(340), 2: 42, 3: 6 } }],
-      preferences: { _isShowcaseStarted: true, _isShowcaseStarted_cihaz_ekleme: true },
+      preferences: storedPreferences({ showcaseStarted: true, showcaseStartedCihazEkleme: true }),
     });
     await toHome(page, lang);
     await openAddingPage(page, lang);

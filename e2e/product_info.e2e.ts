@@ -2,7 +2,7 @@
 // Turkish: the lines of each kind of device, the maker's links, and nothing on a thermo.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, openOnSimulator } from './support/browser';
+import { launchBrowser, openOnSimulator, storedPreferences } from './support/browser';
 import { ADDING_LABELS, connectFromAddingPage, runUntil, settled } from './support/dashboard';
 
 type Lang = 'en' | 'tr';
@@ -35,7 +35,7 @@ async function connect(code: number, lang: Lang): Promise<Page> {
     browser,
     {
       devices: [{ id: `AA:${code}`, name, registers: head(code) }],
-      preferences: { _isShowcaseStarted: true, _isShowcaseStarted_cihaz_ekleme: true, devices: [] },
+      preferences: storedPreferences({ showcaseStarted: true, showcaseStartedCihazEkleme: true, devices: [] }),
     },
     lang === 'tr' ? 'tr-TR' : 'en-US',
   );

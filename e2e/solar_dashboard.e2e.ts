@@ -3,7 +3,7 @@
 // silence watchdog, Log Out and the bottom bar. Page time is driven by Playwright's clock.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, openOnSimulator } from './support/browser';
+import { launchBrowser, openOnSimulator, storedPreferences } from './support/browser';
 import { ADDING_LABELS, connectFromAddingPage, connectFromList, openWithDevice, runUntil, settled, writes as writesOf } from './support/dashboard';
 
 let browser: Browser;
@@ -118,7 +118,7 @@ describe.each<Lang>(['en', 'tr'])('in %s', (lang) => {
   it('the parameter strip, scrolled to its end, stops at its last card', async () => {
     const page = await openOnSimulator(browser, {
       devices: [{ id: ID, name: 'QZRA1001', registers: { ...REGISTERS, 0: 340 } }],
-      preferences: { _isShowcaseStarted: true, _isShowcaseStarted_cihaz_ekleme: true },
+      preferences: storedPreferences({ showcaseStarted: true, showcaseStartedCihazEkleme: true }),
     }, lang === 'tr' ? 'tr-TR' : 'en-US');
     // In real time, as on a phone: the cards slide in while the strip is out of view.
     await page.clock.resume();

@@ -5,7 +5,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import type {} from '../src/platform/simulator/test_interface';
-import { launchBrowser, openOnSimulator, runUntil as runPageUntil, type SimulatedSetUp } from './support/browser';
+import { prefKeys } from '../src/link/app_preferences';
+import { launchBrowser, openOnSimulator, runUntil as runPageUntil, type SimulatedSetUp, storedPreferences, storedPreference, TOURS_SEEN } from './support/browser';
 import './support/page_import';
 
 let browser: Browser;
@@ -67,12 +68,10 @@ const runUntil = (page: Page, check: () => Promise<boolean>, maxMs = 30_000) => 
 const visible = (page: Page, text: string) => () => page.getByText(text, { exact: false }).first().isVisible();
 const writes = (page: Page, id: string) => page.evaluate((d) => window.simulatedBle!.device(d).writes, id);
 
-async function pref(page: Page, key: string): Promise<string | null> {
-  return page.evaluate((k) => localStorage.getItem('CapacitorStorage.' + k), key);
-}
+const pref = storedPreference;
 
 const solar = (code: number) => ({ 0: code, 1: 112, 2: 17, 3: 5, 4: 1, 6: 1325, 7: 1872, 8: 1320, 17: 2 });
-const seen = { _isShowcaseStarted: true, _isShowcaseStarted_cihaz_ekleme: true };
+const seen = TOURS_SEEN;
 
 async function connectFromList(page: Page, lang: Lang, name: string): Promise<void> {
   const row = page.getByTestId('device-row').filter({ hasText: name });
@@ -119,7 +118,7 @@ describe.each<Lang>(['en', 'tr'])('in %s', (lang) => {
     await page.goBack();
     await runUntil(page, async () => (await visible(page, T.title)()) && !(await page.getByTestId('tab-frame').isVisible()));
     await expectNoPolls(page, 'AA:12:00');
-    expect(JSON.parse((await pref(page, 'devices')) ?? '[]').map((r: string) => JSON.parse(r).macAddress)).toEqual(['AA:12:00']);
+    expect(JSON.parse((await pref(page, prefKeys.devices.name)) ?? '[]').map((r: string) => JSON.parse(r).macAddress)).toEqual(['AA:12:00']);
     await runUntil(page, () => page.getByTestId('device-row').filter({ hasText: 'TWOY1200' }).isVisible());
     // Add Device opens the scan list, not the old dashboard.
     await page.getByRole('button', { name: T.add }).click();
@@ -135,7 +134,7 @@ describe.each<Lang>(['en', 'tr'])('in %s', (lang) => {
     const record = JSON.stringify({ name: 'TWOY1200', macAddress: 'AA:12:00', baslik: 'Termo PV', cihazKodu: '5560' });
     const page = await start(lang, {
       devices: [{ id: 'AA:12:00', name: 'TWOY1200', registers: thermo }],
-      preferences: { ...seen, devices: [record] },
+      preferences: { ...seen, ...storedPreferences({ devices: [record] }) },
     });
     await runUntil(page, visible(page, T.title));
     await connectFromList(page, lang, 'TWOY1200');
@@ -152,7 +151,7 @@ describe.each<Lang>(['en', 'tr'])('in %s', (lang) => {
     const record = JSON.stringify({ name: 'QZRA1002', macAddress: 'AA:10:02', baslik: 'Solar', cihazKodu: '340' });
     const page = await start(lang, {
       devices: [{ id: 'AA:10:02', name: 'QZRA1002', slaveId: 42, baudCode: 6, registers: { ...solar(340), 2: 42, 3: 6 } }],
-      preferences: { ...seen, devices: [record] },
+      preferences: { ...seen, ...storedPreferences({ devices: [record] }) },
     });
     await runUntil(page, visible(page, T.title));
     await connectFromList(page, lang, 'QZRA1002');
@@ -210,7 +209,7 @@ describe.each<Lang>(['en', 'tr'])('in %s', (lang) => {
     // Back on the list, nothing was registered.
     await page.getByRole('button', { name: T.back }).click();
     await runUntil(page, visible(page, T.empty));
-    expect(await pref(page, 'devices')).toBeNull();
+    expect(await pref(page, prefKeys.devices.name)).toBeNull();
     await page.context().close();
   });
 });
@@ -218,7 +217,7 @@ describe.each<Lang>(['en', 'tr'])('in %s', (lang) => {
 describe('small screen', () => {
   it('the adding tour keeps its highlight below the app bar, and the last row stays clear of the scan button', async () => {
     const devices = [1, 2, 3, 4, 5, 6, 7].map((i) => ({ id: 'AB:10:0' + i, name: 'QZRA200' + i, registers: solar(320) }));
-    const page = await start('en', { devices, preferences: { _isShowcaseStarted: true } }, 'small');
+    const page = await start('en', { devices, preferences: storedPreferences({ showcaseStarted: true }) }, 'small');
     await runUntil(page, visible(page, TEXTS.en.title));
     await page.getByRole('button', { name: TEXTS.en.add }).click();
     await page.getByRole('menuitem', { name: TEXTS.en.add }).click();
@@ -284,7 +283,7 @@ describe('dual charger settings', () => {
   it('a change confirmed right after connecting reaches registers 13, 48, 49, 56 and 57, each acknowledged', async () => {
     const dual = { 0: 11435, 2: 17, 3: 5, 4: 1, 11: 2000, 13: 1440, 14: 1365, 48: 1100, 49: 1260, 56: 1100, 57: 1260 };
     const record = JSON.stringify({ name: 'DUAL1001', macAddress: 'AA:20:01', baslik: 'Dual Charger', cihazKodu: '11435' });
-    const page = await start('en', { devices: [{ id: 'AA:20:01', name: 'DUAL1001', registers: dual }], preferences: { ...seen, devices: [record] } });
+    const page = await start('en', { devices: [{ id: 'AA:20:01', name: 'DUAL1001', registers: dual }], preferences: { ...seen, ...storedPreferences({ devices: [record] }) } });
     // A loader of the app's own modules, from a plain script (see support/page_import).
     await page.addScriptTag({ content: 'window.pageImport = (path) => import(path);' });
     await runUntil(page, visible(page, TEXTS.en.title));

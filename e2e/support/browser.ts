@@ -2,6 +2,7 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 import { inject } from 'vitest';
 import type { BridgeDeviceConfig } from '../../src/platform/simulator/bridge_device';
 import type {} from '../../src/platform/simulator/test_interface';
+import { prefKeys } from '../../src/link/app_preferences';
 
 export const PHONE = { width: 390, height: 844 };
 
@@ -55,9 +56,9 @@ const PAGE_START = Date.parse('2026-06-01T09:00:00Z');
 export async function openOnSimulator(browser: Browser, setUp: SimulatedSetUp = {}, locale = 'en-US'): Promise<Page> {
   const context = await phoneContext(browser, locale);
   const page = await context.newPage();
-  await page.addInitScript((s: SimulatedSetUp) => {
+  await page.addInitScript(({ s, prefix }: { s: SimulatedSetUp; prefix: string }) => {
     for (const [k, v] of Object.entries(s.preferences ?? {})) {
-      localStorage.setItem('CapacitorStorage.' + k, typeof v === 'string' ? v : JSON.stringify(v));
+      localStorage.setItem(prefix + k, typeof v === 'string' ? v : JSON.stringify(v));
     }
     let sim: unknown;
     Object.defineProperty(window, 'simulatedBle', {
@@ -69,7 +70,7 @@ export async function openOnSimulator(browser: Browser, setUp: SimulatedSetUp = 
         for (const d of s.devices ?? []) value.addDevice(d);
       },
     });
-  }, setUp);
+  }, { s: setUp, prefix: WEB_PREFERENCE_PREFIX });
   await page.clock.install({ time: PAGE_START });
   await page.clock.pauseAt(PAGE_START + 1000);
   await openApp(page, '?ble=sim&demo=0', { clock: false });
@@ -83,4 +84,22 @@ export async function runUntil(page: Page, check: () => Promise<boolean>, maxMs 
     await page.clock.runFor(stepMs);
   }
   throw new Error('condition not reached within ' + maxMs + ' ms of page time');
+}
+
+/** Where the web build of the preference store keeps a key in localStorage. */
+export const WEB_PREFERENCE_PREFIX = 'CapacitorStorage.';
+
+type FixedPreference = { [K in keyof typeof prefKeys]: (typeof prefKeys)[K] extends { name: string } ? K : never }[keyof typeof prefKeys];
+
+/** Preference values by the app's own key names, as `SimulatedSetUp.preferences` takes them. */
+export function storedPreferences(values: Partial<Record<FixedPreference, unknown>>): Record<string, unknown> {
+  return Object.fromEntries(Object.entries(values).map(([k, v]) => [prefKeys[k as FixedPreference].name, v]));
+}
+
+/** Both tours seen, so a journey starts on the page itself. */
+export const TOURS_SEEN = storedPreferences({ showcaseStarted: true, showcaseStartedCihazEkleme: true });
+
+/** The stored text of a preference key, or null when absent. */
+export function storedPreference(page: Page, key: string): Promise<string | null> {
+  return page.evaluate(([prefix, k]) => localStorage.getItem(prefix + k), [WEB_PREFERENCE_PREFIX, key] as const);
 }
