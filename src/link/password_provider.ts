@@ -1,4 +1,4 @@
-import { ChangeNotifier } from './change_notifier';
+import { ChangeNotifier } from '../platform/change_notifier';
 
 /** The link (by its store) and the device a new password was typed for. */
 export interface PasswordTarget {
