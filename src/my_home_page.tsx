@@ -23,7 +23,6 @@ import { ownerNestedApp, useOwnerLink } from './owner_link';
 import { scheduleTour } from './guided_tour';
 import { Icon } from './page_icons';
 import { ScanButton } from './scan_button';
-import { setDeviceListPage } from './app/watchdog';
 import './pages.css';
 
 export const RENAME_MAX_LENGTH = 11;
@@ -102,9 +101,6 @@ export async function refreshConnectedRecord(storage: DeviceStorage): Promise<bo
   await storage.saveDevice(new DeviceModel1(id, record.name, { baslik, cihazKodu: code }));
   return true;
 }
-
-// Every return to the list from the device screens builds a fresh page.
-setDeviceListPage(() => <MyHomePage />);
 
 export function MyHomePage() {
   const link = useOwnerLink('registered', slotB, { list: () => <MyHomePage />, fresh: () => <MyHomePage /> });
@@ -355,7 +351,7 @@ function DeviceList({ link }: { link: DeviceLink }) {
               role="menuitem"
               onClick={() => {
                 setMenuOpen(false);
-                void nav.push(<CihazEkleme />);
+                void nav.push(<CihazEkleme deviceList={() => <MyHomePage />} />);
               }}
             >
               {tr('cihazekle')}

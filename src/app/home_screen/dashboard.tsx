@@ -5,12 +5,10 @@ import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 're
 import { useTr } from '../../lang/locale';
 import { activeStore } from '../../link/device_value_store';
 import type { AnimationController } from '../animation_controller';
-import { appClock } from '../app_clock';
+import { appClock } from '../../connection/app_clock';
 import { intervalEase } from '../ease';
 import { TitleView, type Entrance } from '../ui_view/title_view';
 import { useRunAnimation } from '../use_run_animation';
-import { disconnectActiveLink, returnToDeviceList } from '../watchdog';
-import { afterNextFrame } from '../../platform/ui/frame';
 import { appBarLook, shadeForOffset } from './app_bar_shade';
 
 export type SectionKind = 'general' | 'parameters' | 'load' | 'battery';
@@ -30,16 +28,6 @@ export interface DashboardSection {
 }
 
 export const LIST_WAIT_MS = 50;
-
-/**
- * Log Out of the DC-DC and dual charger dashboards: only the active link goes down, the
- * other stays connected; then a fresh device list.
- */
-export function activeLinkLogOut(): void {
-  console.log('Çıkış Yapıldı.');
-  disconnectActiveLink();
-  afterNextFrame(returnToDeviceList, appClock());
-}
 
 /** How far beyond the visible part of the list an item is still built, in px. */
 export const BUILD_MARGIN_PX = 250;
