@@ -11,7 +11,7 @@ import { MealsListView } from '../ui_view/meals_list_view';
 import { SummaryCard, type SummaryCardSpec } from '../ui_view/summary_card';
 import type { Entrance } from '../ui_view/title_view';
 import { solarLogOut } from '../../connection/log_out';
-import { Dashboard, type DashboardSection } from './dashboard';
+import { Dashboard, type DashboardSection } from '../../dashboard_kit/dashboard';
 import { solarParameterCards } from './solar_parameters';
 
 const SUMMARY: SummaryCardSpec = {

@@ -2,7 +2,7 @@
 // their switches and the two parameter strips. The DC-DC stage and load-2 cards both host
 // the watchdog. Log Out ends only the active link, whose register count goes back to 35.
 import type { AnimationController } from '../animation_controller';
-import { Dashboard, type DashboardSection } from '../home_screen/dashboard';
+import { Dashboard, type DashboardSection } from '../../dashboard_kit/dashboard';
 import { BatteryCard } from '../ui_view/battery_card';
 import { MealsListView } from '../ui_view/meals_list_view';
 import { SummaryCard } from '../ui_view/summary_card';

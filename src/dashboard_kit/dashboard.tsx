@@ -2,13 +2,13 @@
 // with the model title and Log Out. The list builds an item only while it is near the
 // visible part; a card that comes back is made anew. Cards refresh themselves.
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
-import { useTr } from '../../lang/locale';
-import { activeStore } from '../../link/device_value_store';
-import type { AnimationController } from '../animation_controller';
-import { appClock } from '../../connection/app_clock';
-import { intervalEase } from '../ease';
-import { TitleView, type Entrance } from '../ui_view/title_view';
-import { useRunAnimation } from '../use_run_animation';
+import { useTr } from '../lang/locale';
+import { activeStore } from '../link/device_value_store';
+import type { AnimationController } from '../app/animation_controller';
+import { appClock } from '../connection/app_clock';
+import { intervalEase } from '../app/ease';
+import { TitleView, type Entrance } from '../app/ui_view/title_view';
+import { useRunAnimation } from '../app/use_run_animation';
 import { appBarLook, shadeForOffset } from './app_bar_shade';
 
 export type SectionKind = 'general' | 'parameters' | 'load' | 'battery';
