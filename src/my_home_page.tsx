@@ -6,7 +6,7 @@ import { slotA, slotB, SharedFlags } from './link/device_value_store';
 import { DeviceLink, type ScanResultsBroadcast } from './link/device_link';
 import { DeviceModel1, UNSPECIFIED } from './link/device_model1';
 import { DeviceStorage } from './link/device_storage';
-import { prefKeys, type FlagKey, type FlagValue } from './link/app_preferences';
+import { prefKeys, type DeviceRecordJson, type FlagKey, type FlagValue } from './link/app_preferences';
 import { modelTitleOf } from './link/model_titles';
 import type { ScanResult } from './platform/ble';
 import { platform } from './platform/index';
@@ -32,7 +32,7 @@ const LONG_PRESS_MS = 500;
 
 type DevicesRead =
   | { state: 'pending' }
-  | { state: 'done'; devices: DeviceModel1[] }
+  | { state: 'done'; devices: DeviceRecordJson[] }
   | { state: 'failed'; error: string };
 
 function errorText(e: unknown): string {
@@ -201,11 +201,11 @@ function DeviceList({ link }: { link: DeviceLink }) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [tourCheck, isLoading, devices.state]);
 
-  const displayedName = (d: DeviceModel1) => customNames.get(d.macAddress) ?? d.name;
+  const displayedName = (d: DeviceRecordJson) => customNames.get(d.macAddress) ?? d.name;
 
   // A rename stores the new name in the record too, so the advertised name is taken from the
   // device itself where it is known: its last pick, else the latest scan.
-  const advertisedName = (d: DeviceModel1) => {
+  const advertisedName = (d: DeviceRecordJson) => {
     if (current.deviceId === d.macAddress && current.deviceName) return current.deviceName;
     const seen = link.scanResultsBroadcast?.latest?.find((r) => r.id === d.macAddress);
     return seen?.name || d.name;
@@ -238,7 +238,7 @@ function DeviceList({ link }: { link: DeviceLink }) {
     if (mounted.current) setTourCheck((n) => n + 1);
   };
 
-  const renameDevice = async (record: DeviceModel1, closeActions: () => void) => {
+  const renameDevice = async (record: DeviceRecordJson, closeActions: () => void) => {
     const typed = await showRenameDialog(nav, advertisedName(record));
     const name = (typed ?? '').trim();
     try {
@@ -257,7 +257,7 @@ function DeviceList({ link }: { link: DeviceLink }) {
     }
   };
 
-  const deleteDevice = async (record: DeviceModel1) => {
+  const deleteDevice = async (record: DeviceRecordJson) => {
     try {
       await storage.deleteDevice(record.macAddress);
     } catch (e) {
@@ -270,7 +270,7 @@ function DeviceList({ link }: { link: DeviceLink }) {
     }, SCAN_AFTER_DELETE_MS);
   };
 
-  const openActions = (record: DeviceModel1) => {
+  const openActions = (record: DeviceRecordJson) => {
     void showDialog<void>(nav, (close) => (
       <>
         <DialogTitle>{displayedName(record)}</DialogTitle>
@@ -382,7 +382,7 @@ function DeviceRow({
   onConnect,
   onLongPress,
 }: {
-  record: DeviceModel1;
+  record: DeviceRecordJson;
   title: string;
   broadcast: ScanResultsBroadcast | null;
   onConnect: () => void;
