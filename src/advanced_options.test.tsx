@@ -3,9 +3,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setLocale, tr } from './lang/locale';
 import { DeviceValueStore, slotA, slotB } from './link/device_value_store';
 import { DeviceModel1 } from './link/device_model1';
-import { navigatorKey } from './navigator_key';
+import { navigatorKey, setDeviceListPage } from './navigator_key';
 import { Navigator } from './platform/ui/navigator';
-import { setDeviceListPage } from './app/watchdog';
 import { AdvancedOptions } from './advanced_options';
 
 const SOLAR: Partial<DeviceValueStore> = {

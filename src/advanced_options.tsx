@@ -6,7 +6,7 @@ import { activeStore, type DeviceValueStore } from './link/device_value_store';
 import { DeviceModel1 } from './link/device_model1';
 import { AppBar } from './platform/ui/controls';
 import { useNotifier } from './platform/ui/use_notifier';
-import { useWatchdogHost } from './app/watchdog';
+import { useWatchdogHost } from './connection/watchdog';
 import { contactLines, lineValue, type Caption, type ContactLine } from './advanced_options_rows';
 import './data_pages.css';
 

@@ -6,6 +6,7 @@ import { DeviceStorage } from './link/device_storage';
 import { navigatorKey } from './navigator_key';
 import { advance, loadLaterScreens, renderApp, setupPlatform } from './pages_test_support';
 import { CihazEkleme } from './cihaz_ekleme';
+import { MyHomePage } from './my_home_page';
 
 let made: ReturnType<typeof setupPlatform>;
 
@@ -23,7 +24,7 @@ const description = () => document.querySelector('.driver-popover-description')?
 
 async function open() {
   renderApp(<p>list</p>);
-  act(() => void navigatorKey.current!.push(<CihazEkleme />));
+  act(() => void navigatorKey.current!.push(<CihazEkleme deviceList={() => <MyHomePage />} />));
   await advance(0);
   await advance(1500);
 }
@@ -52,7 +53,7 @@ describe('device-adding page', () => {
     ]);
     expect(await made.preferences.getBool('_isShowcaseStarted_cihaz_ekleme')).toBe(true);
     act(() => navigatorKey.current!.pop());
-    act(() => void navigatorKey.current!.push(<CihazEkleme />));
+    act(() => void navigatorKey.current!.push(<CihazEkleme deviceList={() => <MyHomePage />} />));
     await advance(0);
     await advance(1000);
     expect(description()).toBeNull();
@@ -79,7 +80,7 @@ describe('device-adding page', () => {
     await open();
     fireEvent.click(screen.getByRole('button', { name: 'Back' }));
     expect(screen.getByText('list')).toBeTruthy();
-    act(() => void navigatorKey.current!.pushAndRemoveAll(<CihazEkleme />));
+    act(() => void navigatorKey.current!.pushAndRemoveAll(<CihazEkleme deviceList={() => <MyHomePage />} />));
     await advance(100);
     fireEvent.click(screen.getByRole('button', { name: 'Back' }));
     await advance(100);

@@ -1,7 +1,7 @@
 // Device-adding page: scans for the maker's devices and connects a new one, asking for the
 // device password when its number calls for it. Shows a nested application while its link
 // is up or has given up.
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useTr, tr as translate } from './lang/locale';
 import { slotA } from './link/device_value_store';
 import type { DeviceLink } from './link/device_link';
@@ -10,7 +10,6 @@ import type { ScanResult } from './platform/ble';
 import { platform } from './platform/index';
 import { useNavigator } from './platform/ui/navigator';
 import { IconButton } from './platform/ui/controls';
-import { MyHomePage } from './my_home_page';
 import { prefKeys } from './link/app_preferences';
 import { ScanButton } from './scan_button';
 import { ownerNestedApp, useOwnerLink } from './owner_link';
@@ -20,12 +19,13 @@ import { Icon } from './page_icons';
 import './pages.css';
 
 
-export function CihazEkleme() {
-  const link = useOwnerLink('adding', slotA, { list: () => <MyHomePage />, fresh: () => <CihazEkleme /> });
+/** `deviceList` makes the fresh registered-device list that this page goes back to. */
+export function CihazEkleme({ deviceList }: { deviceList: () => ReactNode }) {
+  const link = useOwnerLink('adding', slotA, { list: deviceList, fresh: () => <CihazEkleme deviceList={deviceList} /> });
   const visits = useVisitCounter();
   visits.countBuild();
 
-  return ownerNestedApp(slotA, link) ?? <AddingPage link={link} onListBuild={visits.countListBuild} />;
+  return ownerNestedApp(slotA, link) ?? <AddingPage link={link} deviceList={deviceList} onListBuild={visits.countListBuild} />;
 }
 
 /** Counts page and list builds under "pageVisitCount"; shown nowhere, decides nothing. */
@@ -58,7 +58,7 @@ function useVisitCounter() {
   };
 }
 
-function AddingPage({ link, onListBuild }: { link: DeviceLink; onListBuild: () => void }) {
+function AddingPage({ link, deviceList, onListBuild }: { link: DeviceLink; deviceList: () => ReactNode; onListBuild: () => void }) {
   const tr = useTr();
   const nav = useNavigator();
   const { preferences: prefs, ble, clock } = platform();
@@ -108,7 +108,7 @@ function AddingPage({ link, onListBuild }: { link: DeviceLink; onListBuild: () =
 
   const goBack = () => {
     if (nav.canPop()) nav.pop();
-    else nav.pushAndRemoveAll(<MyHomePage />);
+    else nav.pushAndRemoveAll(deviceList());
   };
 
   onListBuild();

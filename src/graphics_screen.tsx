@@ -8,9 +8,9 @@ import { activeStore, type StoreTextField } from './link/device_value_store';
 import { AppBar } from './platform/ui/controls';
 import { LineChart, type ChartPoint, type SeriesHandle } from './platform/ui/line_chart';
 import type { Clock } from './platform/clock';
-import { appClock } from './app/app_clock';
+import { appClock } from './connection/app_clock';
 import { readDecimal } from './app/ui_view/numbers';
-import { useWatchdogHost } from './app/watchdog';
+import { useWatchdogHost } from './connection/watchdog';
 import './data_pages.css';
 
 export const SAMPLE_MS = 4000;

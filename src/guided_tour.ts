@@ -3,17 +3,11 @@
 import type { Driver } from 'driver.js';
 import { afterNextFrame } from './platform/ui/frame';
 import type { Clock } from './platform/clock';
+import type { TourStep } from './tour_step';
 
-export interface TourStep {
-  element: Element | null;
-  description: string;
-}
+export type { TourStep };
 
 export const TOUR_START_DELAY_MS = 300;
-
-export function escapeHtml(text: string): string {
-  return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
-}
 
 type Overlay = typeof import('./tour_overlay');
 let overlay: Overlay | null = null;

@@ -7,7 +7,7 @@ import { platform } from './platform/index';
 import type { PreferenceStore } from './platform/preferences';
 import { RootApp } from './platform/ui/app';
 import { useNotifier } from './platform/ui/use_notifier';
-import { navigatorKey } from './navigator_key';
+import { navigatorKey, registerDeviceListRoute } from './navigator_key';
 import { appLocale, setLocale } from './lang/locale';
 import { PasswordProvider } from './link/password_provider';
 import { DeviceModel1 } from './link/device_model1';
@@ -74,6 +74,8 @@ export async function startApp(container: HTMLElement): Promise<ReactRoot> {
     console.log('Start-up without preferences: ' + String(e));
   }
   setLocale(language);
+  // Every return to the list from the device screens builds a fresh page.
+  registerDeviceListRoute(() => import('./my_home_page').then(({ MyHomePage }) => () => <MyHomePage />));
   const provided = [new PasswordProvider(), DeviceModel1.getInstance()];
   const root = createRoot(container);
   root.render(<Root provided={provided} />);

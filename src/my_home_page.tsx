@@ -6,7 +6,7 @@ import { slotA, slotB, SharedFlags } from './link/device_value_store';
 import { DeviceLink, type ScanResultsBroadcast } from './link/device_link';
 import { DeviceModel1, UNSPECIFIED } from './link/device_model1';
 import { DeviceStorage } from './link/device_storage';
-import { prefKeys, type FlagKey, type FlagValue } from './link/app_preferences';
+import { prefKeys, type DeviceRecordJson, type FlagKey, type FlagValue } from './link/app_preferences';
 import { modelTitleOf } from './link/model_titles';
 import type { ScanResult } from './platform/ble';
 import { platform } from './platform/index';
@@ -23,7 +23,6 @@ import { ownerNestedApp, useOwnerLink } from './owner_link';
 import { scheduleTour } from './guided_tour';
 import { Icon } from './page_icons';
 import { ScanButton } from './scan_button';
-import { setDeviceListPage } from './app/watchdog';
 import './pages.css';
 
 export const RENAME_MAX_LENGTH = 11;
@@ -33,7 +32,7 @@ const LONG_PRESS_MS = 500;
 
 type DevicesRead =
   | { state: 'pending' }
-  | { state: 'done'; devices: DeviceModel1[] }
+  | { state: 'done'; devices: DeviceRecordJson[] }
   | { state: 'failed'; error: string };
 
 function errorText(e: unknown): string {
@@ -102,9 +101,6 @@ export async function refreshConnectedRecord(storage: DeviceStorage): Promise<bo
   await storage.saveDevice(new DeviceModel1(id, record.name, { baslik, cihazKodu: code }));
   return true;
 }
-
-// Every return to the list from the device screens builds a fresh page.
-setDeviceListPage(() => <MyHomePage />);
 
 export function MyHomePage() {
   const link = useOwnerLink('registered', slotB, { list: () => <MyHomePage />, fresh: () => <MyHomePage /> });
@@ -205,11 +201,11 @@ function DeviceList({ link }: { link: DeviceLink }) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [tourCheck, isLoading, devices.state]);
 
-  const displayedName = (d: DeviceModel1) => customNames.get(d.macAddress) ?? d.name;
+  const displayedName = (d: DeviceRecordJson) => customNames.get(d.macAddress) ?? d.name;
 
   // A rename stores the new name in the record too, so the advertised name is taken from the
   // device itself where it is known: its last pick, else the latest scan.
-  const advertisedName = (d: DeviceModel1) => {
+  const advertisedName = (d: DeviceRecordJson) => {
     if (current.deviceId === d.macAddress && current.deviceName) return current.deviceName;
     const seen = link.scanResultsBroadcast?.latest?.find((r) => r.id === d.macAddress);
     return seen?.name || d.name;
@@ -242,7 +238,7 @@ function DeviceList({ link }: { link: DeviceLink }) {
     if (mounted.current) setTourCheck((n) => n + 1);
   };
 
-  const renameDevice = async (record: DeviceModel1, closeActions: () => void) => {
+  const renameDevice = async (record: DeviceRecordJson, closeActions: () => void) => {
     const typed = await showRenameDialog(nav, advertisedName(record));
     const name = (typed ?? '').trim();
     try {
@@ -261,7 +257,7 @@ function DeviceList({ link }: { link: DeviceLink }) {
     }
   };
 
-  const deleteDevice = async (record: DeviceModel1) => {
+  const deleteDevice = async (record: DeviceRecordJson) => {
     try {
       await storage.deleteDevice(record.macAddress);
     } catch (e) {
@@ -274,7 +270,7 @@ function DeviceList({ link }: { link: DeviceLink }) {
     }, SCAN_AFTER_DELETE_MS);
   };
 
-  const openActions = (record: DeviceModel1) => {
+  const openActions = (record: DeviceRecordJson) => {
     void showDialog<void>(nav, (close) => (
       <>
         <DialogTitle>{displayedName(record)}</DialogTitle>
@@ -355,7 +351,7 @@ function DeviceList({ link }: { link: DeviceLink }) {
               role="menuitem"
               onClick={() => {
                 setMenuOpen(false);
-                void nav.push(<CihazEkleme />);
+                void nav.push(<CihazEkleme deviceList={() => <MyHomePage />} />);
               }}
             >
               {tr('cihazekle')}
@@ -386,7 +382,7 @@ function DeviceRow({
   onConnect,
   onLongPress,
 }: {
-  record: DeviceModel1;
+  record: DeviceRecordJson;
   title: string;
   broadcast: ScanResultsBroadcast | null;
   onConnect: () => void;

@@ -1,5 +1,39 @@
 // The root navigator's one global handle: every return to a fresh device list goes through it,
 // from code that has no place in the screen tree (link timers, dialogs of nested pages).
+import type { ReactNode } from 'react';
 import { NavigatorKey } from './platform/ui/navigator';
 
 export const navigatorKey = new NavigatorKey();
+
+// ---- the device list's route ----
+
+export type PageFactory = () => ReactNode;
+
+let loadDeviceList: (() => Promise<PageFactory>) | null = null;
+let deviceListPage: PageFactory | null = null;
+
+/**
+ * Start-up names how the device list's page is loaded (it comes in a chunk of its own);
+ * the first return loads it, every later one opens it at once.
+ */
+export function registerDeviceListRoute(load: () => Promise<PageFactory>): void {
+  loadDeviceList = load;
+}
+
+/** Replaces the page that a return to the device list opens (tests hand in their own). */
+export function setDeviceListPage(factory: PageFactory | null): void {
+  deviceListPage = factory;
+}
+
+/** A fresh device list becomes the only page on the root navigator. */
+export function openDeviceList(): void {
+  const open = (page: PageFactory) => navigatorKey.current?.pushAndRemoveAll(page());
+  if (deviceListPage) {
+    open(deviceListPage);
+    return;
+  }
+  void loadDeviceList?.().then((page) => {
+    deviceListPage ??= page;
+    open(deviceListPage);
+  });
+}

@@ -17,12 +17,12 @@ export function NestedApp({ home }: { home: ReactNode }) {
 // The tab frame and every screen under it come in a chunk of their own, so the first screen
 // does not wait for them; the welcome page fetches it while it greets, and from then on the
 // frame shows at once.
-type TabFrameModule = typeof import('./app/bottom_bar_transfer');
+type TabFrameModule = typeof import('./tab_pages');
 let tabFrame: TabFrameModule | null = null;
 let loading: Promise<TabFrameModule> | null = null;
 
 export function prefetchTabFrame(): Promise<TabFrameModule> {
-  loading ??= import('./app/bottom_bar_transfer').then((m) => (tabFrame = m));
+  loading ??= import('./tab_pages').then((m) => (tabFrame = m));
   return loading;
 }
 
@@ -37,5 +37,5 @@ export function TabFrame() {
       live = false;
     };
   }, [loaded]);
-  return loaded ? <loaded.BottomBarTransferScreen /> : null;
+  return loaded ? <loaded.TabFrameScreen /> : null;
 }

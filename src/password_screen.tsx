@@ -17,17 +17,12 @@ import { Counter } from './counter';
 import { isFactoryDefaultPassword } from './app_settings';
 import { Yardim } from './yardim_sayfasi';
 import { Icon } from './page_icons';
+import { PASSWORD_LENGTH, passwordInput } from './link/password_provider';
 import './pages.css';
 
-export const PASSWORD_LENGTH = 5;
 const CHECK_PAUSE_MS = 400;
 const CHECKING_MESSAGE_MS = 4000;
 const SHORT_MESSAGE_MS = 6000;
-
-/** What the field keeps of a typed text: digits only, at most five. */
-export function passwordInput(text: string): string {
-  return text.replace(/\D/g, '').slice(0, PASSWORD_LENGTH);
-}
 
 // The keyboard of iOS has no key that closes it; the bar above it gives one.
 function platformReportsIos(): boolean {

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DeviceValueStore, SharedFlags, slotA, slotB } from './link/device_value_store';
 import { SettingsScreenState } from './link/settings_fields';
 import { platform } from './platform/index';
-import { setDeviceListPage } from './app/watchdog';
+import { setDeviceListPage } from './navigator_key';
 import { advance, renderApp, setupPlatform } from './pages_test_support';
 import { SettingsScreen } from './settings_screen';
 import { SettingsScreenTermo } from './settings_screen_termo';

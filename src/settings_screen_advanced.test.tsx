@@ -4,7 +4,7 @@ import { useState, type ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DeviceValueStore, SharedFlags, slotA, slotB } from './link/device_value_store';
 import { SettingsScreenStateDcDc as DcDc, SettingsScreenStateDualCharger as Dual } from './link/settings_fields';
-import { setDeviceListPage } from './app/watchdog';
+import { setDeviceListPage } from './navigator_key';
 import { advance, renderApp, setupPlatform } from './pages_test_support';
 import { SettingsScreenDcDc } from './settings_screen_dcdc';
 import { SettingsScreenDualCharger } from './settings_screen_dual_charger';

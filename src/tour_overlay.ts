@@ -1,7 +1,7 @@
 // The guided-tour overlay itself: the tour library and its styles, in a chunk of their own.
 import { driver, type Driver } from 'driver.js';
 import 'driver.js/dist/driver.css';
-import { escapeHtml, type TourStep } from './guided_tour';
+import { escapeHtml, type TourStep } from './tour_step';
 
 /** Room the highlight leaves around its target. */
 const STAGE_PADDING = 10;

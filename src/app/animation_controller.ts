@@ -1,7 +1,7 @@
 // A 0-to-1 value that runs forward or back over a fixed duration. It keeps no frame
 // loop: the value is computed from the clock when read, listeners hear only when a run
 // starts or settles, and views turn a run into a compositor animation.
-import { ChangeNotifier } from '../link/change_notifier';
+import { ChangeNotifier } from '../platform/change_notifier';
 import { systemClock, type Clock, type TimerHandle } from '../platform/clock';
 
 export type AnimationStatus = 'dismissed' | 'forward' | 'reverse' | 'completed';

@@ -7,6 +7,7 @@ import { Navigator } from '../platform/ui/navigator';
 import { Providers } from '../platform/ui/providers';
 import { PasswordProvider } from '../link/password_provider';
 import { BottomBarTransferScreen } from './bottom_bar_transfer';
+import { TAB_PAGES } from '../tab_pages';
 import { TabIconData } from './models/tab_icon_data';
 
 function open(title: string, code = '3130') {
@@ -16,7 +17,7 @@ function open(title: string, code = '3130') {
   slotB.deviceCode = code;
   const view = render(
     <Providers values={[new PasswordProvider()]}>
-      <Navigator home={<BottomBarTransferScreen />} navKey={navigatorKey} />
+      <Navigator home={<BottomBarTransferScreen pages={TAB_PAGES} />} navKey={navigatorKey} />
     </Providers>,
   );
   // The content waits 200 ms; the dashboard list, once shown, another 50 ms.
@@ -42,7 +43,7 @@ afterEach(() => {
 describe('BottomBarTransferScreen', () => {
   it('shows nothing until its 200 ms wait is over', () => {
     slotB.deviceModelName = 'Solar - 30 MPPT';
-    render(<BottomBarTransferScreen />);
+    render(<BottomBarTransferScreen pages={TAB_PAGES} />);
     expect(screen.queryByTestId('tab-0')).toBeNull();
     advance(200);
     expect(screen.getByTestId('tab-0')).toBeTruthy();

@@ -2,15 +2,21 @@
 // its lower edge. A tab change fades the dashboard out before the page is replaced.
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { activeStore } from '../link/device_value_store';
-import { deviceFamilyOf } from '../link/model_titles';
+import { deviceFamilyOf, type DeviceFamily } from '../link/model_titles';
 import type { TimerHandle } from '../platform/clock';
 import { useBackAction } from '../platform/ui/navigator';
 import { AnimationController } from './animation_controller';
-import { appClock } from './app_clock';
+import { appClock } from '../connection/app_clock';
 import { BottomBarView } from './bottom_navigation_view/bottom_bar_view';
 import { TabIconData } from './models/tab_icon_data';
-import { LOG_OUTS, TAB_PAGES } from './tab_pages';
+import { LOG_OUTS } from '../connection/log_out';
 import './app.css';
+
+/** Tab 0 gets the frame's entrance controller; the other tabs take nothing. */
+export type TabPage = (entranceController: AnimationController) => ReactNode;
+
+/** The four pages of each family, in tab order. */
+export type TabPages = Record<DeviceFamily, readonly [TabPage, TabPage, TabPage, TabPage]>;
 
 export const ENTRANCE_MS = 600;
 export const CONTENT_WAIT_MS = 200;
@@ -22,8 +28,10 @@ interface Body {
   serial: number;
 }
 
-export function BottomBarTransferScreen() {
+export function BottomBarTransferScreen({ pages }: { pages: TabPages }) {
   const [controller] = useState(() => new AnimationController(ENTRANCE_MS, appClock()));
+  // Taken once: the frame's pages do not change while it is open.
+  const [table] = useState(pages);
   const [body, setBody] = useState<Body | null>(null);
   const [tapLocked, setTapLocked] = useState(false);
   const [ready, setReady] = useState(false);
@@ -42,7 +50,7 @@ export function BottomBarTransferScreen() {
       setTapLocked(true);
       lockTimer = clock.setTimeout(() => setTapLocked(false), DUAL_TAP_LOCK_MS);
     }
-    setBody({ node: TAB_PAGES[family][0](controller), serial: 0 });
+    setBody({ node: table[family][0](controller), serial: 0 });
     const wait = clock.setTimeout(() => setReady(true), CONTENT_WAIT_MS);
     const pending = change.current;
     return () => {
@@ -51,7 +59,7 @@ export function BottomBarTransferScreen() {
       clock.clearTimeout(pending.timer);
       controller.dispose();
     };
-  }, [controller]);
+  }, [controller, table]);
 
   const onTabChanged = (index: number) => {
     const store = activeStore();
@@ -68,7 +76,7 @@ export function BottomBarTransferScreen() {
       pending.timer = null;
       if (pending.serial !== serial || controller.isDisposed) return;
       const family = deviceFamilyOf(store.deviceModelName);
-      setBody({ node: TAB_PAGES[family][index]!(controller), serial });
+      setBody({ node: table[family][index]!(controller), serial });
     };
     if (fadeMs <= 0) replace();
     else pending.timer = clock.setTimeout(replace, fadeMs);

@@ -1,7 +1,7 @@
 // For the few drawings that cannot be handed to the compositor (a number counting up):
 // rebuilds on display frames only while the controller runs, and rests otherwise.
 import { useEffect, useReducer } from 'react';
-import { ChangeNotifier } from '../link/change_notifier';
+import { ChangeNotifier } from '../platform/change_notifier';
 import { useNotifier } from '../platform/ui/use_notifier';
 import type { AnimationController } from './animation_controller';
 import { intervalEase } from './ease';

@@ -1,7 +1,7 @@
 // Turns the runs of an AnimationController into Web Animations on one element, so a
 // fade or slide plays on the compositor and React renders only when a run starts or ends.
 import { useLayoutEffect, type CSSProperties, type RefObject } from 'react';
-import { ChangeNotifier } from '../link/change_notifier';
+import { ChangeNotifier } from '../platform/change_notifier';
 import { useNotifier } from '../platform/ui/use_notifier';
 import type { AnimationController } from './animation_controller';
 

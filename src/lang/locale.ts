@@ -1,6 +1,6 @@
 // The app's current locale and the translation of keys in it.
 import { useCallback } from 'react';
-import { ChangeNotifier } from '../link/change_notifier';
+import { ChangeNotifier } from '../platform/change_notifier';
 import { useNotifier } from '../platform/ui/use_notifier';
 import { lookup } from './en_us';
 

@@ -14,7 +14,7 @@ import {
 } from '../platform/ble';
 import { delay, type Clock, type TimerHandle } from '../platform/clock';
 import type { AppLifecycle } from '../platform/index';
-import { ChangeNotifier } from './change_notifier';
+import { ChangeNotifier } from '../platform/change_notifier';
 import {
   activeStore as defaultActiveStore,
   INITIAL_POLL_REGISTER_COUNT,

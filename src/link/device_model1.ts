@@ -1,6 +1,6 @@
 // The record of a registered device and, as one process-wide instance, the current device.
 import { readDeviceRecord, type DeviceRecordJson } from './app_preferences';
-import { ChangeNotifier } from './change_notifier';
+import { ChangeNotifier } from '../platform/change_notifier';
 import { DeviceStorage } from './device_storage';
 import { modelTitleOf } from './model_titles';
 

@@ -1,19 +1,17 @@
-// The registered devices, kept under "devices" as a list of JSON texts of DeviceModel1.
+// The registered devices, kept under "devices" as a list of JSON texts of DeviceModel1. The
+// list reads and takes plain records, so the current-device object can keep a storage of its
+// own without the storage knowing that class.
 // An element that does not read as a record is skipped by every look-up but written back
 // as it was, so one damaged entry never hides or destroys the others.
 import { platform } from '../platform/index';
 import type { PreferenceStore } from '../platform/preferences';
 import { prefKeys, type DeviceRecordJson, type ListEntry } from './app_preferences';
-import { DeviceModel1 } from './device_model1';
 
 const devices = prefKeys.devices;
 
-function entryOf(record: DeviceModel1): ListEntry<DeviceRecordJson> {
-  return devices.entry(record.toJson());
-}
-
-function toModel(r: DeviceRecordJson): DeviceModel1 {
-  return new DeviceModel1(r.macAddress, r.name, { baslik: r.baslik, cihazKodu: r.cihazKodu });
+/** Only the four fields are stored, whatever else the record carries. */
+function entryOf(r: DeviceRecordJson): ListEntry<DeviceRecordJson> {
+  return devices.entry({ name: r.name, macAddress: r.macAddress, baslik: r.baslik, cihazKodu: r.cihazKodu });
 }
 
 export class DeviceStorage {
@@ -24,12 +22,12 @@ export class DeviceStorage {
     return this.store ?? platform().preferences;
   }
 
-  async getDevices(): Promise<DeviceModel1[]> {
-    return (await devices.read(this.prefs())).map(toModel);
+  getDevices(): Promise<DeviceRecordJson[]> {
+    return devices.read(this.prefs());
   }
 
   /** Replaces the first element with the record's identifier in place, or appends it. */
-  saveDevice(record: DeviceModel1): Promise<void> {
+  saveDevice(record: DeviceRecordJson): Promise<void> {
     return devices.update(this.prefs(), (stored) => {
       const list = stored ?? [];
       const at = list.findIndex((e) => e.item?.macAddress === record.macAddress);

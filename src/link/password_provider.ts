@@ -1,4 +1,11 @@
-import { ChangeNotifier } from './change_notifier';
+import { ChangeNotifier } from '../platform/change_notifier';
+
+export const PASSWORD_LENGTH = 5;
+
+/** What a password field keeps of a typed text: digits only, at most five. */
+export function passwordInput(text: string): string {
+  return text.replace(/\D/g, '').slice(0, PASSWORD_LENGTH);
+}
 
 /** The link (by its store) and the device a new password was typed for. */
 export interface PasswordTarget {

@@ -5,7 +5,7 @@
 import { useState, type ReactNode } from 'react';
 import { useTr } from '../lang/locale';
 import { activeStore, type DeviceValueStore } from '../link/device_value_store';
-import { useCardRefresh } from '../app/watchdog';
+import { useCardRefresh } from '../connection/watchdog';
 import { Button, IconButton } from '../platform/ui/controls';
 import { Icon } from '../platform/ui/icons';
 import { useNavigator } from '../platform/ui/navigator';

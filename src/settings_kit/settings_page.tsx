@@ -4,8 +4,8 @@
 import { useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
 import { tr as translate, useTr } from '../lang/locale';
 import { activeStore, type DeviceValueStore } from '../link/device_value_store';
-import { appClock } from '../app/app_clock';
-import { useWatchdogHost } from '../app/watchdog';
+import { appClock } from '../connection/app_clock';
+import { useWatchdogHost } from '../connection/watchdog';
 import type { TimerHandle } from '../platform/clock';
 import { Button } from '../platform/ui/controls';
 import { DialogActions, DialogContent, DialogTitle, showDialog } from '../platform/ui/dialogs';

@@ -1,7 +1,7 @@
 // One tab of the bottom bar. Its press animation belongs to this icon alone: it grows
 // with three dots for 400 ms, then selects its tab and shrinks back.
 import { useEffect, useRef } from 'react';
-import { appClock } from '../app_clock';
+import { appClock } from '../../connection/app_clock';
 import { EASE_CSS } from '../ease';
 import { AppIcon } from '../icons/app_icons';
 import type { TabIconData } from '../models/tab_icon_data';

@@ -5,10 +5,9 @@ import type { ReactNode } from 'react';
 import { afterEach, beforeEach, vi } from 'vitest';
 import { setLocale } from '../../lang/locale';
 import { slotA, slotB, type DeviceValueStore } from '../../link/device_value_store';
-import { navigatorKey } from '../../navigator_key';
+import { navigatorKey, setDeviceListPage } from '../../navigator_key';
 import { Navigator } from '../../platform/ui/navigator';
 import { AnimationController } from '../animation_controller';
-import { setDeviceListPage } from '../watchdog';
 
 export function advance(ms: number): void {
   act(() => void vi.advanceTimersByTime(ms));

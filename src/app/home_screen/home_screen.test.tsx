@@ -3,10 +3,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setLocale } from '../../lang/locale';
 import { DeviceValueStore, SharedFlags, slotA, slotB } from '../../link/device_value_store';
 import { YukViewState } from '../../link/settings_fields';
-import { navigatorKey } from '../../navigator_key';
+import { navigatorKey, setDeviceListPage } from '../../navigator_key';
 import { Navigator } from '../../platform/ui/navigator';
 import { AnimationController } from '../animation_controller';
-import { setDeviceListPage } from '../watchdog';
 import { HomeScreen } from './home_screen';
 
 const SOLAR: Partial<DeviceValueStore> = {

@@ -3,17 +3,15 @@
 import { useState } from 'react';
 import { activeStore, SharedFlags } from '../../link/device_value_store';
 import { YukViewState } from '../../link/settings_fields';
-import { afterNextFrame } from '../../platform/ui/frame';
 import type { AnimationController } from '../animation_controller';
-import { appClock } from '../app_clock';
 import { BatteryCard, type BatteryCardSpec } from '../ui_view/battery_card';
 import { asDecimal, asStored, key } from '../ui_view/card_values';
 import { LoadCard, type LoadCardSpec } from '../ui_view/load_card';
 import { MealsListView } from '../ui_view/meals_list_view';
 import { SummaryCard, type SummaryCardSpec } from '../ui_view/summary_card';
 import type { Entrance } from '../ui_view/title_view';
-import { disconnectFromDevice, disconnectFromDevice1, returnToDeviceList } from '../watchdog';
-import { Dashboard, type DashboardSection } from './dashboard';
+import { solarLogOut } from '../../connection/log_out';
+import { Dashboard, type DashboardSection } from '../../dashboard_kit/dashboard';
 import { solarParameterCards } from './solar_parameters';
 
 const SUMMARY: SummaryCardSpec = {
@@ -59,14 +57,6 @@ const SECTIONS: readonly DashboardSection[] = [
   { kind: 'load', titleKey: 'yuk', card: (e) => <YukView entrance={e} /> },
   { kind: 'parameters', titleKey: 'sistemparametreleri', card: (e) => <MealsListView entrance={e} build={solarParameterCards} /> },
 ];
-
-/** Both links go down, slotB's first, whichever is active; then a fresh device list. */
-export function solarLogOut(): void {
-  console.log('Çıkış Yapıldı.');
-  disconnectFromDevice1();
-  disconnectFromDevice();
-  afterNextFrame(returnToDeviceList, appClock());
-}
 
 export function HomeScreen({ entranceController }: { entranceController?: AnimationController }) {
   return <Dashboard entranceController={entranceController} sections={SECTIONS} onLogOut={solarLogOut} />;

@@ -3,7 +3,8 @@
 import { useState } from 'react';
 import { activeStore } from '../../link/device_value_store';
 import type { AnimationController } from '../animation_controller';
-import { activeLinkLogOut, Dashboard, type DashboardSection } from '../home_screen/dashboard';
+import { activeLinkLogOut } from '../../connection/log_out';
+import { Dashboard, type DashboardSection } from '../../dashboard_kit/dashboard';
 import { BatteryCard } from '../ui_view/battery_card';
 import { MealsListView } from '../ui_view/meals_list_view';
 import { SummaryCard } from '../ui_view/summary_card';

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { ChangeNotifier } from '../../link/change_notifier';
+import { ChangeNotifier } from '../../platform/change_notifier';
 import { slotA, slotB, type DeviceValueStore } from '../../link/device_value_store';
 import { YukView1StateDualCharger, YukView2StateDualCharger } from '../../link/settings_fields';
 import { advance, card, recordDevice, sectionTitles, showDashboard, stripCards, useDashboardTestSetup } from '../home_screen/dashboard_test_support';

@@ -1,15 +1,12 @@
 // Dashboard of the dual charger: the MPPT and DC-DC stages, the battery, the two loads with
 // their switches and the two parameter strips. The DC-DC stage and load-2 cards both host
 // the watchdog. Log Out ends only the active link, whose register count goes back to 35.
-import { activeStore } from '../../link/device_value_store';
-import { afterNextFrame } from '../../platform/ui/frame';
 import type { AnimationController } from '../animation_controller';
-import { appClock } from '../app_clock';
-import { Dashboard, type DashboardSection } from '../home_screen/dashboard';
+import { Dashboard, type DashboardSection } from '../../dashboard_kit/dashboard';
 import { BatteryCard } from '../ui_view/battery_card';
 import { MealsListView } from '../ui_view/meals_list_view';
 import { SummaryCard } from '../ui_view/summary_card';
-import { disconnectActiveLink, returnToDeviceList } from '../watchdog';
+import { dualLogOut } from '../../connection/log_out';
 import { WATER_VIEW_DUAL_CHARGER } from './battery_status_view_dual_charger';
 import { SUMMARY_VIEW1_DUAL_CHARGER, SUMMARY_VIEW2_DUAL_CHARGER } from './summary_views_dual_charger';
 import { dualDcdcParameterCards, dualSystemParameterCards, STRIP_LOOK_DUAL_CHARGER } from './system_parameters_views_dual_charger';
@@ -32,18 +29,6 @@ const SECTIONS: readonly DashboardSection[] = [
     card: (e) => <MealsListView entrance={e} build={dualDcdcParameterCards} {...STRIP_LOOK_DUAL_CHARGER} />,
   },
 ];
-
-export function dualLogOut(): void {
-  console.log('Çıkış Yapıldı.');
-  const store = activeStore();
-  // A link without a device is left as it is, count included.
-  const recorded = store.connectedDevice !== null;
-  if (recorded) console.log('önceki hali dual: ' + store.pollRegisterCount);
-  // Every disconnect sets the link's register count back to the short block.
-  disconnectActiveLink();
-  if (recorded) console.log('son hali dual: ' + store.pollRegisterCount);
-  afterNextFrame(returnToDeviceList, appClock());
-}
 
 export function HomeScreenDualCharger({ entranceController }: { entranceController?: AnimationController }) {
   return <Dashboard entranceController={entranceController} sections={SECTIONS} onLogOut={dualLogOut} barSpacers />;

@@ -1,8 +1,8 @@
 // Dashboard of the thermo controller: the panel side with its power gauge (the watchdog
 // host) and the temperatures. Its Log Out is the solar one: both links go down.
 import type { AnimationController } from '../animation_controller';
-import { Dashboard, type DashboardSection } from '../home_screen/dashboard';
-import { solarLogOut } from '../home_screen/home_screen';
+import { Dashboard, type DashboardSection } from '../../dashboard_kit/dashboard';
+import { solarLogOut } from '../../connection/log_out';
 import { SummaryCard } from '../ui_view/summary_card';
 import { SUMMARY_VIEW_TERMO } from './summary_view_termo';
 import { WaterViewTermo } from './termo_view';

@@ -6,7 +6,7 @@
 import { useLayoutEffect, useMemo, useRef, type ReactNode } from 'react';
 import { useTr } from '../../lang/locale';
 import { activeStore, type DeviceValueStore } from '../../link/device_value_store';
-import { useCardRefresh, useWatchdogHost, type RebuildTest } from '../watchdog';
+import { useCardRefresh, useWatchdogHost, type RebuildTest } from '../../connection/watchdog';
 import type { Translate } from './card_values';
 
 /** Plain data: texts, numbers, flags, and arrays or records of them. */

@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { setLocale } from '../../lang/locale';
-import { ChangeNotifier } from '../../link/change_notifier';
+import { ChangeNotifier } from '../../platform/change_notifier';
 import { slotA, slotB } from '../../link/device_value_store';
 import { MealsListView } from './meals_list_view';
 import { solarParameterCards } from '../home_screen/solar_parameters';

@@ -3,7 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { useTr } from '../../lang/locale';
 import { activeStore } from '../../link/device_value_store';
 import { AnimationController } from '../animation_controller';
-import { appClock } from '../app_clock';
+import { appClock } from '../../connection/app_clock';
 import { useRunAnimation } from '../use_run_animation';
 import { useFirstLongAnswer } from './first_long_answer';
 import { MealsView } from './meals_view';

@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
 import { expect, it } from 'vitest';
-import { ChangeNotifier } from '../../link/change_notifier';
+import { ChangeNotifier } from '../change_notifier';
 import { Providers, useProvided, useWatched } from './providers';
 
 class Counter extends ChangeNotifier {

@@ -6,7 +6,7 @@
 //
 // An inner Providers adds to (and, for the same class, overrides) the outer ones.
 import { createContext, useContext, useMemo, type ReactNode } from 'react';
-import type { ChangeNotifier } from '../../link/change_notifier';
+import type { ChangeNotifier } from '../change_notifier';
 import { useNotifier } from './use_notifier';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any

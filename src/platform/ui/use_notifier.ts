@@ -1,5 +1,5 @@
 import { useSyncExternalStore } from 'react';
-import type { ChangeNotifier } from '../../link/change_notifier';
+import type { ChangeNotifier } from '../change_notifier';
 
 /** Rebuilds the calling component whenever the notifier notifies; returns the notifier. */
 export function useNotifier<T extends ChangeNotifier>(notifier: T): T {

@@ -1,10 +1,10 @@
 // Silence watch of a link: hosts count their 3 s ticks while no data frame arrives and,
 // on the tenth, show the connection-lost dialog whose button goes back to the device list.
-import { useEffect, useReducer, useRef, type ReactNode } from 'react';
+import { useEffect, useReducer, useRef } from 'react';
 import { activeStore, slotA, slotB, type DeviceValueStore } from '../link/device_value_store';
 import { disconnectLink } from '../link/device_link';
 import { useTr } from '../lang/locale';
-import { navigatorKey } from '../navigator_key';
+import { navigatorKey, openDeviceList } from '../navigator_key';
 import type { NavigatorState } from '../platform/ui/navigator';
 import { DialogActions, DialogContent, DialogTitle, showDialog } from '../platform/ui/dialogs';
 import { Button } from '../platform/ui/controls';
@@ -18,22 +18,9 @@ export const SILENT_TICK_LIMIT = 9;
 
 // ---- the page to go back to ----
 
-let deviceListPage: (() => ReactNode) | null = null;
-
-/** Replaces the page that a return to the device list opens (tests hand in their own). */
-export function setDeviceListPage(factory: (() => ReactNode) | null): void {
-  deviceListPage = factory;
-}
-
 /** A fresh device list becomes the only page on the root navigator. */
 export function returnToDeviceList(): void {
-  const open = (page: ReactNode) => navigatorKey.current?.pushAndRemoveAll(page);
-  if (deviceListPage) {
-    open(deviceListPage());
-    return;
-  }
-  // Loaded on demand: the device list hosts this screen, so a static import would be a cycle.
-  void import('../my_home_page').then(({ MyHomePage }) => open(<MyHomePage />));
+  openDeviceList();
 }
 
 // ---- disconnecting ----

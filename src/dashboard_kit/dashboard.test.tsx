@@ -1,11 +1,11 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { slotB } from '../../link/device_value_store';
-import { YukView2StateDualCharger } from '../../link/settings_fields';
-import { installFakeIntersectionObserver, type IntersectionDriver } from '../../testing/fake_intersection_observer';
-import { HomeScreenDualCharger } from '../home_screen_dual_charger/home_screen_dual_charger';
+import { slotB } from '../link/device_value_store';
+import { YukView2StateDualCharger } from '../link/settings_fields';
+import { installFakeIntersectionObserver, type IntersectionDriver } from '../testing/fake_intersection_observer';
+import { HomeScreenDualCharger } from '../app/home_screen_dual_charger/home_screen_dual_charger';
 import { BUILD_MARGIN_PX } from './dashboard';
-import { advance, showDashboard, useDashboardTestSetup } from './dashboard_test_support';
+import { advance, showDashboard, useDashboardTestSetup } from '../app/home_screen/dashboard_test_support';
 
 const DUAL = { deviceModelName: 'Dual Charger', deviceCode: '11435', lastAnswerRegisterCount: 69, dualYuk1Durum: '0', dualYuk2Durum: '0' };
 

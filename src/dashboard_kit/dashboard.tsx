@@ -2,15 +2,13 @@
 // with the model title and Log Out. The list builds an item only while it is near the
 // visible part; a card that comes back is made anew. Cards refresh themselves.
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
-import { useTr } from '../../lang/locale';
-import { activeStore } from '../../link/device_value_store';
-import type { AnimationController } from '../animation_controller';
-import { appClock } from '../app_clock';
-import { intervalEase } from '../ease';
-import { TitleView, type Entrance } from '../ui_view/title_view';
-import { useRunAnimation } from '../use_run_animation';
-import { disconnectActiveLink, returnToDeviceList } from '../watchdog';
-import { afterNextFrame } from '../../platform/ui/frame';
+import { useTr } from '../lang/locale';
+import { activeStore } from '../link/device_value_store';
+import type { AnimationController } from '../app/animation_controller';
+import { appClock } from '../connection/app_clock';
+import { intervalEase } from '../app/ease';
+import { TitleView, type Entrance } from '../app/ui_view/title_view';
+import { useRunAnimation } from '../app/use_run_animation';
 import { appBarLook, shadeForOffset } from './app_bar_shade';
 
 export type SectionKind = 'general' | 'parameters' | 'load' | 'battery';
@@ -30,16 +28,6 @@ export interface DashboardSection {
 }
 
 export const LIST_WAIT_MS = 50;
-
-/**
- * Log Out of the DC-DC and dual charger dashboards: only the active link goes down, the
- * other stays connected; then a fresh device list.
- */
-export function activeLinkLogOut(): void {
-  console.log('Çıkış Yapıldı.');
-  disconnectActiveLink();
-  afterNextFrame(returnToDeviceList, appClock());
-}
 
 /** How far beyond the visible part of the list an item is still built, in px. */
 export const BUILD_MARGIN_PX = 250;
