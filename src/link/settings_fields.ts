@@ -1,5 +1,6 @@
 // Process-wide setting fields of the settings screens and the load requests of the load
-// cards, shared by both links. Each field takes its first value at its first read, from
+// cards, shared by both links, made from the setting field table (which names each one
+// once and types them). Each field takes its first value at its first read, from
 // the store that activeStore names at that moment, in the field's own form:
 //   numeric setting: value in hundredths as four digits ("1440" for 14.4),
 //   option setting: its one-digit code, selection word: the decoded word as it stands.
