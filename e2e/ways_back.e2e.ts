@@ -298,7 +298,7 @@ describe('dual charger settings', () => {
         newDualYuk1YenidenBaglanti: '1250',
         newdualYuk2AltKesim: '1060',
         newDualYuk2YenidenBaglanti: '1270',
-      });
+      } satisfies Partial<typeof fields.SettingsScreenStateDualCharger>);
       store.SharedFlags.dualSettingsWritePending = 1;
     });
     await runUntil(page, () => page.getByTestId('tab-frame').isVisible(), 10_000);

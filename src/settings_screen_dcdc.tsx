@@ -28,7 +28,7 @@ const CHARGE_TYPE_BOOST = '3';
 const chargeType = (store: DeviceValueStore) => store.dcdcSarjTipiKodu;
 
 /** The balance and float voltages can be set only on a user-defined or lithium battery. */
-const USER_OR_LITHIUM = new Set([BATTERY_TYPES['Kullanıcı'], BATTERY_TYPES['Lityum']]);
+const USER_OR_LITHIUM = new Set<string>([BATTERY_TYPES['Kullanıcı'], BATTERY_TYPES['Lityum']]);
 const batteryTypeCode = (store: DeviceValueStore) => store.dcdcYasamAkuTipiKodu;
 const gate = (store: DeviceValueStore) => USER_OR_LITHIUM.has(batteryTypeCode(store));
 const lithium = (store: DeviceValueStore) => batteryTypeCode(store) === BATTERY_TYPES['Lityum'];

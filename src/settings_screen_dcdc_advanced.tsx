@@ -8,6 +8,7 @@ import {
   DCDC_HOUSE_BATTERY_DETECTION,
   DCDC_VEHICLE_BATTERY_DETECTION,
   SettingsScreenStateDcDc as State,
+  type OptionTable,
 } from './link/settings_fields';
 import { DCDC_CHARGE_TYPE_ROW, DCDC_ROWS } from './link/writers/family_writers';
 import { staticField, writeRowOf, type OptionRow, type SettingField } from './settings_kit/engine';
@@ -62,7 +63,8 @@ const CHARGE_TYPE = selection({
 /** The four selections, in the order the settings screen confirms and writes them. */
 export const DCDC_SELECTION_ROWS: readonly SelectionRow[] = [LIVING_DETECTION, VEHICLE_DETECTION, LIVING_BATTERY_TYPE, CHARGE_TYPE];
 
-const words = (...list: string[]) => () => list;
+/** Some of a table's words, in list order; a word outside the table fails the type check. */
+const wordsOf = <T extends OptionTable>(_table: T, ...list: (keyof T & string)[]): readonly string[] => list;
 const byKind =
   <T,>(charger: T, booster: T) =>
   (store: DeviceValueStore): T =>
@@ -76,26 +78,29 @@ const VEHICLE_12V = DCDC_VEHICLE_BATTERY_DETECTION['12 V'];
  * the device-adding link offers all four.
  */
 function chargeTypeWords(store: DeviceValueStore, selected: string | undefined): readonly string[] {
-  if (store === slotA || selected !== 'Otomatik') return ['Kapalı', 'Alternatör', 'Takviye', 'Otomatik'];
-  return ['Kapalı', 'Alternatör', 'Otomatik'];
+  if (store === slotA || selected !== 'Otomatik') return wordsOf(DCDC_CHARGE_TYPES, 'Kapalı', 'Alternatör', 'Takviye', 'Otomatik');
+  return wordsOf(DCDC_CHARGE_TYPES, 'Kapalı', 'Alternatör', 'Otomatik');
 }
 
 export const DCDC_ADVANCED_CARDS: readonly AdvancedCard[] = [
   {
     row: LIVING_DETECTION,
     title: byKind('yasamakutespitseciniz', 'akutespitseciniz'),
-    options: byKind(['Otomatik', '12 V', '24 V'], ['Otomatik', '24 V', '36 V', '48 V', '60 V', '72 V']),
+    options: byKind(
+      wordsOf(DCDC_HOUSE_BATTERY_DETECTION, 'Otomatik', '12 V', '24 V'),
+      wordsOf(DCDC_HOUSE_BATTERY_DETECTION, 'Otomatik', '24 V', '36 V', '48 V', '60 V', '72 V'),
+    ),
   },
   {
     row: VEHICLE_DETECTION,
     title: 'aracakutespitseciniz',
-    options: words('Otomatik', '12 V', '24 V'),
+    options: () => Object.keys(DCDC_VEHICLE_BATTERY_DETECTION),
     shown: (s) => isDcdcCharger(s) && s.dcdcSarjTipiKodu !== BOOST,
   },
   {
     row: LIVING_BATTERY_TYPE,
     title: byKind('yasamakutipiseciniz', 'akutipiseciniz'),
-    options: words(...Object.keys(BATTERY_TYPES)),
+    options: () => Object.keys(BATTERY_TYPES),
   },
   {
     row: CHARGE_TYPE,

@@ -35,7 +35,7 @@ import { DUAL_BATTERY_TYPE_ROW, DUAL_SELECTION_ROWS, SettingsScreenDualChargerAd
 
 /** The battery type's code, from the raw code or, once the long answer is in, its word. */
 const batteryTypeCode = (store: DeviceValueStore) => codeOfReadWord(BATTERY_TYPES, store.dualAkuTipi);
-const USER_OR_LITHIUM = new Set([BATTERY_TYPES['Kullanıcı'], BATTERY_TYPES['Lityum']]);
+const USER_OR_LITHIUM = new Set<string>([BATTERY_TYPES['Kullanıcı'], BATTERY_TYPES['Lityum']]);
 const gate = (store: DeviceValueStore) => USER_OR_LITHIUM.has(batteryTypeCode(store));
 const lithium = (store: DeviceValueStore) => batteryTypeCode(store) === BATTERY_TYPES['Lityum'];
 

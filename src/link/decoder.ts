@@ -8,6 +8,7 @@ import { decodeSolarMap } from './register_maps/solar_map';
 import { decodeDualMap } from './register_maps/dual_map';
 import { dcdcDebugLine, decodeDcdcMap } from './register_maps/dcdc_map';
 import { YukView1StateDualCharger, YukView2StateDualCharger, YukViewState } from './settings_fields';
+import { SETTINGS_WRITE_PENDING } from './setting_field_table';
 import type { SettingsWriteTarget } from './writers';
 
 /** A family's settings writer, run with the link that decoded the answer. */
@@ -54,7 +55,6 @@ interface FamilyRow {
   /** Register count of the polls after an answer of this device code. */
   nextPollCount(deviceCode: string, current: string): string;
   loads: readonly LoadRow[];
-  pending: 'solarSettingsWritePending' | 'termoSettingsWritePending' | 'dcdcSettingsWritePending' | 'dualSettingsWritePending';
   writer: SettingsWriterKind;
   /**
    * The block that must be in the answer before the writer runs: some of its rows compare
@@ -71,14 +71,12 @@ const FAMILIES: Record<DeviceFamily, FamilyRow> = {
     decode: decodeSolarMap,
     nextPollCount: solarPollCount,
     loads: SOLAR_LOADS,
-    pending: 'solarSettingsWritePending',
     writer: 'solar',
   },
   termo: {
     decode: decodeSolarMap,
     nextPollCount: solarPollCount,
     loads: SOLAR_LOADS,
-    pending: 'termoSettingsWritePending',
     writer: 'termo',
   },
   dualCharger: {
@@ -88,7 +86,6 @@ const FAMILIES: Record<DeviceFamily, FamilyRow> = {
       { register: 43, reported: 'dualYuk1Durum', requested: () => YukView1StateDualCharger.newYuk1Durum, none: '3' },
       { register: 51, reported: 'dualYuk2Durum', requested: () => YukView2StateDualCharger.newYuk2Durum, none: '3' },
     ],
-    pending: 'dualSettingsWritePending',
     writer: 'dual',
     // Registers 13, 48, 49, 56 and 57 have their scaled last-read value only from the long block.
     writerNeeds: 'B',
@@ -98,7 +95,6 @@ const FAMILIES: Record<DeviceFamily, FamilyRow> = {
     debugLine: dcdcDebugLine,
     nextPollCount: () => '00041',
     loads: [],
-    pending: 'dcdcSettingsWritePending',
     writer: 'dcdc',
   },
 };
@@ -177,8 +173,9 @@ export function decodeDataAnswer(link: DecoderLink, regs: readonly number[], req
 
   const write = link.settingsWriters[row.writer];
   const writable = row.writerNeeds === undefined || blocks.has(row.writerNeeds);
-  if (SharedFlags[row.pending] === 1 && write && writable) {
+  const pending = SETTINGS_WRITE_PENDING[family];
+  if (SharedFlags[pending] === 1 && write && writable) {
     void write(link).catch(() => undefined);
-    SharedFlags[row.pending] = 0;
+    SharedFlags[pending] = 0;
   }
 }

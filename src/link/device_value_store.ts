@@ -10,42 +10,10 @@ import {
   type DualValues,
   type SolarValues,
 } from './register_maps/values';
+import { ACKED_FLAGS, type AckedFlag } from './setting_field_table';
 
-/** The write-echo flags, in the order of the link's sent-line slots; the store's flag fields are made from it. */
-export const ACKED_FLAGS = [
-  'akimSinirAcked',
-  'dengeVoltajAcked',
-  'floatVoltajAcked',
-  'yukAltKesimAcked',
-  'yukYenidenBaglantiAcked',
-  'yukUstKesimAcked',
-  'yukCikisModuAcked',
-  'dualSarjAkimSinirAcked',
-  'dualDengeVoltajAcked',
-  'dualFloatVoltajAcked',
-  'dualYuk1AltKesimAcked',
-  'dualYuk1YenidenBaglantiAcked',
-  'dualYuk2AltKesimAcked',
-  'dualYuk2YenidenBaglantiAcked',
-  'dualSarjOnceligiAcked',
-  'dualDcdcAkuTespitAcked',
-  'dualAkuTipiAcked',
-  'dualDcdcSarjTipiAcked',
-  'dcdcYasamSarjAkimSiniriAcked',
-  'dcdcYasamDengeVoltajAcked',
-  'dcdcYasamFloatVoltajAcked',
-  'dcdcAracFloatVoltajAcked',
-  'dcdcSarjBaslangicAracAkuVoltajAcked',
-  'dcdcSarjKesimAracAkuVoltajAcked',
-  'dcdcTakviyeBaslangicYasamAkuVoltajAcked',
-  'dcdcTakviyeKesimYasamAkuVoltajAcked',
-  'dcdcYasamAkuTespitAcked',
-  'dcdcAracAkuTespitAcked',
-  'dcdcYasamAkuTipiAcked',
-  'dcdcSarjTipiAcked',
-] as const;
-
-export type AckedFlag = (typeof ACKED_FLAGS)[number];
+// The write-echo flags, in the order of the link's sent-line slots; the store's flag fields are made from them.
+export { ACKED_FLAGS, type AckedFlag } from './setting_field_table';
 
 /** Index of a flag's sent-line slot (0-based). */
 export function slotIndex(flag: AckedFlag): number {

@@ -6,6 +6,7 @@
 // 12.2 < 12.3 − 0.1 holds, and a low cut-off could climb onto its reconnect value).
 import { SharedFlags, type AckedFlag, type DeviceValueStore, type StoreTextField } from '../link/device_value_store';
 import { codeOfWord, encodeSettingValue, type OptionTable } from '../link/settings_fields';
+import type { PendingFlag } from '../link/setting_field_table';
 import { comparable, type WriteRow } from '../link/writers/settings_writer';
 
 /** One press moves a value by 0.1. */
@@ -125,12 +126,6 @@ export interface OptionRow extends RowBase {
 }
 
 export type SettingsRow = StepperRow | OptionRow;
-
-export type PendingFlag =
-  | 'solarSettingsWritePending'
-  | 'termoSettingsWritePending'
-  | 'dcdcSettingsWritePending'
-  | 'dualSettingsWritePending';
 
 /** A confirmation line: a row's edited value or word, or a text of the family's own. */
 export type ConfirmLine = { key: string; row: string } | { key: string; text: () => string };

@@ -16,6 +16,7 @@ import { dropRequestsOfDisconnect, LINK_SETTINGS_WRITERS, POLL_PERIOD_MS } from 
 import { LinkConnection } from '../link/link_connection';
 import { ACKED_FLAGS, DeviceValueStore, SharedFlags, slotIndex, utf8 } from '../link/device_value_store';
 import { deviceFamilyOf, modelTitleOf, type DeviceFamily } from '../link/model_titles';
+import { entryOfFlag, SETTINGS_WRITE_PENDING } from '../link/setting_field_table';
 import {
   SettingsScreenState,
   SettingsScreenStateDcDc,
@@ -277,46 +278,33 @@ class FuzzLink implements DecoderLink {
 
 // ---- the run ----
 
-const NUMERIC_SETTINGS: Record<DeviceFamily, () => string[]> = {
-  solar: () => ['newAkimSinir', 'newDengeVoltaj', 'newFloatVoltaj', 'newYukAltKesim', 'newYukYenidenBaglanti', 'newYukUstKesim'],
-  termo: () => [],
-  dcDc: () => [
-    'newDcdcYasamSarjAkimSiniri', 'newDcdcYasamDengeVoltaj', 'newDcdcYasamFloatVoltaj', 'newDcdcAracFloatVoltaj',
-    'newDcdcSarjBaslangicAracAkuVoltaj', 'newDcdcSarjKesimAracAkuVoltaj', 'newDcdcTakviyeBaslangicYasamAkuVoltaj',
-    'newDcdcTakviyeKesimYasamAkuVoltaj',
-  ],
-  dualCharger: () => [
-    'newDualSarjAkimSinir', 'newDualDengeVoltaj', 'newDualFloatVoltaj', 'newdualYuk1AltKesim',
-    'newDualYuk1YenidenBaglanti', 'newdualYuk2AltKesim', 'newDualYuk2YenidenBaglanti',
-  ],
-};
-const SETTINGS_CLASS: Record<DeviceFamily, object> = {
+const SETTINGS_FIELDS: Record<DeviceFamily, object> = {
   solar: SettingsScreenState,
   termo: SettingsScreenStateTermo,
   dcDc: SettingsScreenStateDcDc,
   dualCharger: SettingsScreenStateDualCharger,
 };
-const OPTION_SETTINGS: Record<DeviceFamily, string[]> = {
-  solar: ['newYukCikisModu'],
-  termo: [],
-  dcDc: ['newDcdcYasamAkuTespit', 'newDcdcAracAkuTespit', 'newDcdcYasamAkuTipi', 'newDcdcSarjTipi'],
-  dualCharger: ['newDualSarjOnceligi', 'newDualDcdcSarjTipi', 'newdualDcdcAkuTespit', 'newDualAkuTipi'],
+const WRITER_ROWS: Record<Exclude<DeviceFamily, 'termo'>, readonly WriteRow[]> = {
+  solar: SOLAR_ROWS,
+  dcDc: [...DCDC_ROWS, DCDC_CHARGE_TYPE_ROW],
+  dualCharger: DUAL_ROWS,
 };
-const PENDING: Record<DeviceFamily, 'solarSettingsWritePending' | 'termoSettingsWritePending' | 'dcdcSettingsWritePending' | 'dualSettingsWritePending'> = {
-  solar: 'solarSettingsWritePending',
-  termo: 'termoSettingsWritePending',
-  dcDc: 'dcdcSettingsWritePending',
-  dualCharger: 'dualSettingsWritePending',
-};
+/** The setting fields behind a family's writer rows, of one kind, in the writer's order. */
+function fieldsOfRows(family: DeviceFamily, kind: WriteRow['kind']): string[] {
+  if (family === 'termo') return [];
+  return WRITER_ROWS[family].filter((row) => row.kind === kind).map((row) => entryOfFlag(row.flag).name);
+}
+const NUMERIC_SETTINGS = (family: DeviceFamily) => fieldsOfRows(family, 'numeric');
+const OPTION_SETTINGS = (family: DeviceFamily) => fieldsOfRows(family, 'option');
 
 /** A user who confirms settings and flips loads now and then, so that answers have writes to cause. */
 function userRequests(family: DeviceFamily, rnd: Random, chance = 0.3): void {
   if (rnd() < chance) {
-    const cls = SETTINGS_CLASS[family] as Record<string, string>;
-    for (const name of NUMERIC_SETTINGS[family]()) cls[name] = String(int(rnd, 500, 6000)).padStart(4, '0');
+    const cls = SETTINGS_FIELDS[family] as Record<string, string>;
+    for (const name of NUMERIC_SETTINGS(family)) cls[name] = String(int(rnd, 500, 6000)).padStart(4, '0');
     if (family === 'termo') SettingsScreenStateTermo.suSicaklikSiniri = String(int(rnd, 1000, 8000));
-    for (const name of OPTION_SETTINGS[family]) cls[name] = String(int(rnd, 0, 4));
-    SharedFlags[PENDING[family]] = 1;
+    for (const name of OPTION_SETTINGS(family)) cls[name] = String(int(rnd, 0, 4));
+    SharedFlags[SETTINGS_WRITE_PENDING[family]] = 1;
   }
   if (rnd() < 0.3) {
     YukViewState.newYukDurum = pick(rnd, ['0', '1']);
@@ -328,9 +316,7 @@ function userRequests(family: DeviceFamily, rnd: Random, chance = 0.3): void {
 /** Rows and their setting fields, in the same order, of the writer a family's answer runs. */
 function settingsOfFamily(family: DeviceFamily): Array<[WriteRow, object, string]> {
   if (family === 'termo') return [[TERMO_ROWS[0], SettingsScreenStateTermo, 'suSicaklikSiniri']];
-  const rows = family === 'solar' ? SOLAR_ROWS : family === 'dcDc' ? [...DCDC_ROWS, DCDC_CHARGE_TYPE_ROW] : DUAL_ROWS;
-  const names = [...NUMERIC_SETTINGS[family](), ...OPTION_SETTINGS[family]];
-  return rows.map((row, i) => [row, SETTINGS_CLASS[family], names[i]]);
+  return WRITER_ROWS[family].map((row) => [row, SETTINGS_FIELDS[family], entryOfFlag(row.flag).name]);
 }
 
 /** The user changes one setting by a step or two, from the value the screen shows; gives its register. */
@@ -620,7 +606,7 @@ class FamilyRun {
       for (const c of chunks(this.answer(this.poll(), this.secondDevice), rnd)) await this.notify(c);
       // The user asks for one setting on B, from the values B reported.
       askedOnB = setOneField(this.family, rnd);
-      SharedFlags[PENDING[this.family]] = 1;
+      SharedFlags[SETTINGS_WRITE_PENDING[this.family]] = 1;
       this.clock.advance(4000);
       for (const c of chunks(this.answer(this.poll(), this.secondDevice), rnd)) await this.notify(c);
       await deliver(Number.POSITIVE_INFINITY);

@@ -1,7 +1,8 @@
 // Register map shared by the DC-DC chargers and the boosters (41 registers; a 35-register
 // answer, such as the first one after connecting, lacks registers 35 to 40).
 import { decodeRegisters, optionalBlock, type Formatter, type LinkView, type RegisterMap, type RegisterRow } from './engine';
-import { capped, hundredths, ratedFullScale, tenths, word, wordOrKeep, wordTable, type WordTable } from './formats';
+import { capped, hundredths, ratedFullScale, tenths, word, wordOrKeep, wordsOf, wordTable, type WordTable } from './formats';
+import { BATTERY_TYPES, DCDC_CHARGE_MODES, DCDC_HOUSE_BATTERY_DETECTION, DCDC_VEHICLE_BATTERY_DETECTION } from './options';
 import type { DcdcValues } from './values';
 
 type DcdcStore = DcdcValues & LinkView;
@@ -9,17 +10,15 @@ type Part = 'A' | 'B';
 type Row = RegisterRow<DcdcStore, Part>;
 
 export const dcdcUserLevelWords = wordTable({ 0: 'Alternatör', 1: 'Takviye 12V', 2: 'Takviye 12V-24V' });
-export const dcdcBatteryTypeWords = wordTable({ 0: 'Kuru', 1: 'Jel', 2: 'Sulu', 3: 'Kullanıcı', 4: 'Lityum' });
-export const dcdcLivingDetectionWords = wordTable({
-  0: 'Otomatik', 1: '12 V', 2: '24 V', 3: '36 V', 4: '48 V', 5: '60 V', 6: '72 V',
-});
+export const dcdcBatteryTypeWords = wordsOf(BATTERY_TYPES);
+export const dcdcLivingDetectionWords = wordsOf(DCDC_HOUSE_BATTERY_DETECTION);
 export const dcdcLivingSystemWords = wordTable({
   1200: '12 V', 2400: '24 V', 3600: '36 V', 4800: '48 V', 6000: '60 V', 7200: '72 V',
 });
 export const dcdcInputConnectionWords = wordTable({ 0: 'Bağlı Değil', 1: 'Güvenlik', 2: 'Charge Pump', 3: 'Bağlı' });
-export const dcdcVehicleDetectionWords = wordTable({ 0: 'Otomatik', 1: '12 V', 2: '24 V' });
+export const dcdcVehicleDetectionWords = wordsOf(DCDC_VEHICLE_BATTERY_DETECTION);
 export const dcdcVehicleSystemWords = wordTable({ 1200: '12 V', 2400: '24 V' });
-export const dcdcChargeModeWords = wordTable({ 0: 'Kapalı', 1: 'Alternatör', 2: 'MPPT', 3: 'Takviye', 4: 'Otomatik' });
+export const dcdcChargeModeWords = wordsOf(DCDC_CHARGE_MODES);
 export const dcdcChargeStatusWords = wordTable({ 0: 'Şarj Olmuyor', 1: 'Şarj Oluyor', 2: 'Şarj Oluyor', 3: 'Şarj Oluyor' });
 
 const CHARGE_OFF = '0';

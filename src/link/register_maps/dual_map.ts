@@ -1,7 +1,14 @@
 // Register map of the dual charger (MPPT and DC-DC stages, two load outputs). Words,
 // copies, energy and gauge angles come only with the long block (69 registers).
 import { decodeRegisters, optionalBlock, rawText, type Formatter, type LinkView, type RegisterMap, type RegisterRow } from './engine';
-import { capped, codeDigit, energy, hundredths, word, wordOr, wordOrKeep, wordTable, zeroPadded, type WordTable } from './formats';
+import { capped, codeDigit, energy, hundredths, word, wordOr, wordOrKeep, wordsOf, wordTable, zeroPadded, type WordTable } from './formats';
+import {
+  BATTERY_TYPES,
+  DUAL_CHARGE_PRIORITIES,
+  DUAL_DCDC_BATTERY_DETECTION,
+  DUAL_DCDC_CHARGE_TYPES,
+  DUAL_LOAD_OUTPUT_MODES,
+} from './options';
 import type { DualValues } from './values';
 
 type DualStore = DualValues & LinkView;
@@ -9,18 +16,14 @@ type Part = 'A' | 'B';
 type Row = RegisterRow<DualStore, Part>;
 
 export const dualChargeStatusWords = wordTable({ 0: 'Şarj Olmuyor', 1: 'Şarj Oluyor', 2: 'Şarj Oluyor', 3: 'Şarj Oluyor' });
-export const dualChargePriorityWords = wordTable({
-  0: 'Kapalı', 1: 'Mppt', 2: 'DC-DC', 3: 'Dual Panel Öncelikli', 4: 'Dual DC-DC Öncelikli',
-});
+export const dualChargePriorityWords = wordsOf(DUAL_CHARGE_PRIORITIES);
 const mpptActiveWords = wordTable({ 0: 'Pasif', 1: 'Aktif', 2: 'Pasif', 3: 'Aktif', 4: 'Aktif' });
 const dcdcActiveWords = wordTable({ 0: 'Pasif', 1: 'Pasif', 2: 'Aktif', 3: 'Aktif', 4: 'Aktif' });
-export const dualBatteryTypeWords = wordTable({ 0: 'Kuru', 1: 'Jel', 2: 'Sulu', 3: 'Kullanıcı', 4: 'Lityum' });
-export const dualBatteryDetectionWords = wordTable({ 0: 'Otomatik', 1: '12 V', 2: '24 V' });
-export const dualDcdcChargeTypeWords = wordTable({ 0: 'Alternatör', 1: 'Takviye', 2: 'Otomatik' });
+export const dualBatteryTypeWords = wordsOf(BATTERY_TYPES);
+export const dualBatteryDetectionWords = wordsOf(DUAL_DCDC_BATTERY_DETECTION);
+export const dualDcdcChargeTypeWords = wordsOf(DUAL_DCDC_CHARGE_TYPES);
 export const dualConnectionWords = wordTable({ 0: 'Bağlı Değil', 1: 'Voltaj Düşük', 2: 'Bağlı' });
-export const dualLoadOutputModeWords = wordTable({
-  0: 'Manuel', 1: 'Sabit', 2: 'Gece', 3: 'Gündüz', 4: '3 Saat', 5: '6 Saat', 6: '9 Saat', 7: '12 Saat', 8: 'Modbus',
-});
+export const dualLoadOutputModeWords = wordsOf(DUAL_LOAD_OUTPUT_MODES);
 
 const raw = (reg: number, field: Row['field'], part: Part = 'A'): Row => ({ reg, field, part });
 const fmt = (reg: number, field: Row['field'], format: Formatter<DualStore>, part: Part = 'A'): Row => ({ reg, field, part, format });

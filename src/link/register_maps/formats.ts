@@ -1,11 +1,17 @@
 // Named formatters shared by the register maps.
 import type { Formatter } from './engine';
+import type { OptionTable } from './options';
 
 /** Code (raw text) to word. */
 export type WordTable = ReadonlyMap<string, string>;
 
 export function wordTable(entries: Record<string, string>): WordTable {
   return new Map(Object.entries(entries));
+}
+
+/** The words of an option register by code. */
+export function wordsOf(options: OptionTable): WordTable {
+  return new Map(Object.entries(options).map(([word, code]) => [code, word]));
 }
 
 /**

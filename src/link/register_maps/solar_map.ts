@@ -1,7 +1,8 @@
 // Register map of the solar charge controllers, also used by the thermo controller and
 // every title that is neither a dual charger nor a DC-DC/booster.
 import { decodeRegisters, optionalBlock, type Formatter, type LinkView, type RegisterMap, type RegisterRow } from './engine';
-import { capped, codeDigit, decimalText, energy, hundredths, ratedFullScale, word, wordOrKeep, wordTable, zeroPadded } from './formats';
+import { capped, codeDigit, decimalText, energy, hundredths, ratedFullScale, word, wordOrKeep, wordsOf, wordTable, zeroPadded } from './formats';
+import { BATTERY_TYPES, DCDC_HOUSE_BATTERY_DETECTION, LOAD_OUTPUT_MODES } from './options';
 import type { SolarValues } from './values';
 
 type SolarStore = SolarValues & LinkView;
@@ -10,13 +11,9 @@ type Row = RegisterRow<SolarStore, Part>;
 
 export const panelStatusWords = wordTable({ 0: 'Bağlı Değil', 1: 'Voltaj Düşük', 2: 'Bağlı' });
 export const chargeStatusWords = wordTable({ 0: 'Şarj Olmuyor', 1: 'Şarj Oluyor', 2: 'Şarj Oluyor', 3: 'Şarj Oluyor' });
-export const loadOutputModeWords = wordTable({
-  0: 'Buton', 1: 'Sabit', 2: 'Gece', 3: 'Gündüz', 4: '3 Saat', 5: '6 Saat', 6: '9 Saat', 7: '12 Saat', 8: 'Modbus',
-});
-export const batteryDetectionWords = wordTable({
-  0: 'Otomatik', 1: '12 V', 2: '24 V', 3: '36 V', 4: '48 V', 5: '60 V', 6: '72 V',
-});
-export const batteryTypeWords = wordTable({ 0: 'Kuru', 1: 'Jel', 2: 'Sulu', 3: 'Kullanıcı', 4: 'Lityum' });
+export const loadOutputModeWords = wordsOf(LOAD_OUTPUT_MODES);
+export const batteryDetectionWords = wordsOf(DCDC_HOUSE_BATTERY_DETECTION);
+export const batteryTypeWords = wordsOf(BATTERY_TYPES);
 
 /** Models whose third code digit is 6, 7 or 8 report panel power in whole watts. */
 export function isHighCurrentGroup(deviceCode: string): boolean {

@@ -1,18 +1,8 @@
-// The settings writers of the four families, as tables read by the one engine.
-import type { StoreTextField as TextField } from '../device_value_store';
-import {
-  BATTERY_TYPES,
-  DCDC_CHARGE_TYPES,
-  DCDC_HOUSE_BATTERY_DETECTION,
-  DCDC_VEHICLE_BATTERY_DETECTION,
-  DUAL_CHARGE_PRIORITIES,
-  DUAL_DCDC_BATTERY_DETECTION,
-  DUAL_DCDC_CHARGE_TYPES,
-  LOAD_OUTPUT_MODES,
-  type OptionTable,
-  settingOfSlot,
-  SettingsScreenStateTermo as Termo,
-} from '../settings_fields';
+// The settings writers of the four families, as tables read by the one engine. Each row
+// takes its setting field, last-read field and option codes from the setting field table.
+import { entryOfFlag, type OptionEntry, type SlotEntry } from '../setting_field_table';
+import { settingOfSlot, SettingsScreenStateTermo as Termo } from '../settings_fields';
+import { DCDC_CHARGE_TYPES } from '../register_maps/options';
 import { buildWriteLine } from '../bridge_protocol';
 import {
   changedValue,
@@ -40,65 +30,84 @@ const DCDC_VEHICLE_FLOAT: Bounds = [1200, 1400];
 // Vehicle batteries of 12 V or 24 V systems.
 const DCDC_VEHICLE_VOLTAGE: Bounds = [1000, 3400];
 
-/** The codes a register's table gives. */
-const codesOf = (table: OptionTable) => Object.values(table);
+type NumericFlag = Extract<SlotEntry, { kind: 'numeric' }>['flag'];
 
 /** A numeric setting (four digits) that writes the setting behind its flag's sent-line slot. */
-const numeric = (register: number, read: TextField, readForm: ReadForm, flag: WriteRow['flag'], [min, max]: Bounds): WriteRow =>
-  ({ register, kind: 'numeric', field: () => settingOfSlot(flag), read, readForm, flag, allowed: { min, max } });
-/** An option setting (one digit) that writes the setting behind its flag's sent-line slot. */
-const option = (register: number, read: TextField, readForm: ReadForm, flag: WriteRow['flag'], codes: readonly string[]): WriteRow =>
-  ({ register, kind: 'option', field: () => settingOfSlot(flag), read, readForm, flag, allowed: { codes } });
+const numeric = (register: number, flag: NumericFlag, readForm: ReadForm, [min, max]: Bounds): WriteRow => ({
+  register,
+  kind: 'numeric',
+  field: () => settingOfSlot(flag),
+  read: entryOfFlag(flag).read,
+  readForm,
+  flag,
+  allowed: { min, max },
+});
+/**
+ * An option setting (one digit) that writes the setting behind its flag's sent-line slot;
+ * the device is given only the codes of the field's table.
+ */
+const option = (register: number, flag: OptionEntry['flag']): WriteRow => {
+  const entry: OptionEntry = entryOfFlag(flag);
+  return {
+    register,
+    kind: 'option',
+    field: () => settingOfSlot(flag),
+    read: entry.read,
+    readForm: 'readsWord' in entry ? entry.options : 'code',
+    flag,
+    allowed: { codes: Object.values(entry.options) },
+  };
+};
 
 export const SOLAR_ROWS: readonly WriteRow[] = [
-  numeric(22, 'akimSinir', 'solar', 'akimSinirAcked', CURRENT),
-  numeric(24, 'dengeVoltaj', 'solar', 'dengeVoltajAcked', SOLAR_VOLTAGE),
-  numeric(25, 'floatVoltaj', 'solar', 'floatVoltajAcked', SOLAR_VOLTAGE),
-  numeric(26, 'yukAltKesim', 'solar', 'yukAltKesimAcked', SOLAR_VOLTAGE),
-  numeric(27, 'yukYenidenBaglanti', 'solar', 'yukYenidenBaglantiAcked', SOLAR_VOLTAGE),
-  numeric(28, 'yukUstKesim', 'solar', 'yukUstKesimAcked', SOLAR_VOLTAGE),
-  option(20, 'yukCikisModuKodu', 'code', 'yukCikisModuAcked', codesOf(LOAD_OUTPUT_MODES)),
+  numeric(22, 'akimSinirAcked', 'solar', CURRENT),
+  numeric(24, 'dengeVoltajAcked', 'solar', SOLAR_VOLTAGE),
+  numeric(25, 'floatVoltajAcked', 'solar', SOLAR_VOLTAGE),
+  numeric(26, 'yukAltKesimAcked', 'solar', SOLAR_VOLTAGE),
+  numeric(27, 'yukYenidenBaglantiAcked', 'solar', SOLAR_VOLTAGE),
+  numeric(28, 'yukUstKesimAcked', 'solar', SOLAR_VOLTAGE),
+  option(20, 'yukCikisModuAcked'),
 ];
 
 /** The set water temperature lives in the solar current limit's register and slot. */
 export const TERMO_ROWS: readonly WriteRow[] = [
-  { ...numeric(22, 'akimSinir', 'solar', 'akimSinirAcked', WATER_TEMPERATURE), field: () => Termo.suSicaklikSiniri },
+  { ...numeric(22, 'akimSinirAcked', 'solar', WATER_TEMPERATURE), field: () => Termo.suSicaklikSiniri },
 ];
 
 export const DUAL_ROWS: readonly WriteRow[] = [
-  numeric(11, 'dualSarjAkimSinir', 'scaled', 'dualSarjAkimSinirAcked', CURRENT),
-  numeric(13, 'dualDengeVoltaj', 'scaled', 'dualDengeVoltajAcked', DUAL_VOLTAGE),
-  numeric(14, 'dualFloatVoltaj', 'scaled', 'dualFloatVoltajAcked', DUAL_VOLTAGE),
-  numeric(48, 'dualYuk1AltKesim', 'scaled', 'dualYuk1AltKesimAcked', DUAL_VOLTAGE),
-  numeric(49, 'dualYuk1YenidenBaglanti', 'scaled', 'dualYuk1YenidenBaglantiAcked', DUAL_VOLTAGE),
-  numeric(56, 'dualYuk2AltKesim', 'scaled', 'dualYuk2AltKesimAcked', DUAL_VOLTAGE),
-  numeric(57, 'dualYuk2YenidenBaglanti', 'scaled', 'dualYuk2YenidenBaglantiAcked', DUAL_VOLTAGE),
-  option(7, 'dualSarjOnceligiKodu', 'code', 'dualSarjOnceligiAcked', codesOf(DUAL_CHARGE_PRIORITIES)),
-  option(19, 'dualDcdcSarjTipiKodu', 'code', 'dualDcdcSarjTipiAcked', codesOf(DUAL_DCDC_CHARGE_TYPES)),
-  option(28, 'dualDcdcAkuTespit', DUAL_DCDC_BATTERY_DETECTION, 'dualDcdcAkuTespitAcked', codesOf(DUAL_DCDC_BATTERY_DETECTION)),
-  option(12, 'dualAkuTipi', BATTERY_TYPES, 'dualAkuTipiAcked', codesOf(BATTERY_TYPES)),
+  numeric(11, 'dualSarjAkimSinirAcked', 'scaled', CURRENT),
+  numeric(13, 'dualDengeVoltajAcked', 'scaled', DUAL_VOLTAGE),
+  numeric(14, 'dualFloatVoltajAcked', 'scaled', DUAL_VOLTAGE),
+  numeric(48, 'dualYuk1AltKesimAcked', 'scaled', DUAL_VOLTAGE),
+  numeric(49, 'dualYuk1YenidenBaglantiAcked', 'scaled', DUAL_VOLTAGE),
+  numeric(56, 'dualYuk2AltKesimAcked', 'scaled', DUAL_VOLTAGE),
+  numeric(57, 'dualYuk2YenidenBaglantiAcked', 'scaled', DUAL_VOLTAGE),
+  option(7, 'dualSarjOnceligiAcked'),
+  option(19, 'dualDcdcSarjTipiAcked'),
+  option(28, 'dualDcdcAkuTespitAcked'),
+  option(12, 'dualAkuTipiAcked'),
 ];
 
 export const DCDC_ROWS: readonly WriteRow[] = [
-  numeric(9, 'dcdcYasamSarjAkimSiniri', 'scaled', 'dcdcYasamSarjAkimSiniriAcked', CURRENT),
-  numeric(11, 'dcdcYasamDengeVoltaj', 'scaled', 'dcdcYasamDengeVoltajAcked', DCDC_LIVING_VOLTAGE),
-  numeric(12, 'dcdcYasamFloatVoltaj', 'scaled', 'dcdcYasamFloatVoltajAcked', DCDC_LIVING_VOLTAGE),
-  numeric(22, 'dcdcAracFloatVoltaj', 'scaled', 'dcdcAracFloatVoltajAcked', DCDC_VEHICLE_FLOAT),
-  numeric(29, 'dcdcSarjBaslangicAracAkuVoltaj', 'scaled', 'dcdcSarjBaslangicAracAkuVoltajAcked', DCDC_VEHICLE_VOLTAGE),
-  numeric(30, 'dcdcSarjKesimAracAkuVoltaj', 'scaled', 'dcdcSarjKesimAracAkuVoltajAcked', DCDC_VEHICLE_VOLTAGE),
-  numeric(31, 'dcdcTakviyeBaslangicYasamAkuVoltaj', 'scaled', 'dcdcTakviyeBaslangicYasamAkuVoltajAcked', DCDC_LIVING_VOLTAGE),
-  numeric(32, 'dcdcTakviyeKesimYasamAkuVoltaj', 'scaled', 'dcdcTakviyeKesimYasamAkuVoltajAcked', DCDC_LIVING_VOLTAGE),
+  numeric(9, 'dcdcYasamSarjAkimSiniriAcked', 'scaled', CURRENT),
+  numeric(11, 'dcdcYasamDengeVoltajAcked', 'scaled', DCDC_LIVING_VOLTAGE),
+  numeric(12, 'dcdcYasamFloatVoltajAcked', 'scaled', DCDC_LIVING_VOLTAGE),
+  numeric(22, 'dcdcAracFloatVoltajAcked', 'scaled', DCDC_VEHICLE_FLOAT),
+  numeric(29, 'dcdcSarjBaslangicAracAkuVoltajAcked', 'scaled', DCDC_VEHICLE_VOLTAGE),
+  numeric(30, 'dcdcSarjKesimAracAkuVoltajAcked', 'scaled', DCDC_VEHICLE_VOLTAGE),
+  numeric(31, 'dcdcTakviyeBaslangicYasamAkuVoltajAcked', 'scaled', DCDC_LIVING_VOLTAGE),
+  numeric(32, 'dcdcTakviyeKesimYasamAkuVoltajAcked', 'scaled', DCDC_LIVING_VOLTAGE),
   // The boosters' living systems (to 72 V) share register 13 with the chargers' (to 24 V).
-  option(13, 'dcdcYasamAkuTespitKodu', 'code', 'dcdcYasamAkuTespitAcked', codesOf(DCDC_HOUSE_BATTERY_DETECTION)),
-  option(23, 'dcdcAracAkuTespitKodu', 'code', 'dcdcAracAkuTespitAcked', codesOf(DCDC_VEHICLE_BATTERY_DETECTION)),
-  option(10, 'dcdcYasamAkuTipiKodu', 'code', 'dcdcYasamAkuTipiAcked', codesOf(BATTERY_TYPES)),
+  option(13, 'dcdcYasamAkuTespitAcked'),
+  option(23, 'dcdcAracAkuTespitAcked'),
+  option(10, 'dcdcYasamAkuTipiAcked'),
 ];
 
 /** Register 27 of DC-DC chargers: the charge type, framed by the writes the device expects. */
-export const DCDC_CHARGE_TYPE_ROW: WriteRow = option(27, 'dcdcSarjTipiKodu', 'code', 'dcdcSarjTipiAcked', codesOf(DCDC_CHARGE_TYPES));
+export const DCDC_CHARGE_TYPE_ROW: WriteRow = option(27, 'dcdcSarjTipiAcked');
 
-const CHARGE_TYPE_OFF = '0';
-const CHARGE_TYPE_BOOST = '3';
+const CHARGE_TYPE_OFF: string = DCDC_CHARGE_TYPES.Kapalı;
+const CHARGE_TYPE_BOOST: string = DCDC_CHARGE_TYPES.Takviye;
 
 async function writeDcdcChargeType(target: SettingsWriteTarget, connection = runConnection(target)): Promise<void> {
   const store = target.store;
