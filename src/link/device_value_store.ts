@@ -10,6 +10,7 @@ import {
   type DualValues,
   type SolarValues,
 } from './register_maps/values';
+import { onProcessReset } from '../platform/process_state';
 
 /** The write-echo flags, in the order of the link's sent-line slots; the store's flag fields are made from it. */
 export const ACKED_FLAGS = [
@@ -137,3 +138,9 @@ export class SharedFlags {
   static defaultPasswordWarningPending = false;
   static loadSwitchOn = true;
 }
+
+const initialSharedFlags = { ...SharedFlags };
+onProcessReset(() => {
+  for (const slot of [slotA, slotB]) Object.assign(slot, new DeviceValueStore());
+  Object.assign(SharedFlags, initialSharedFlags);
+});

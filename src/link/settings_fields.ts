@@ -4,6 +4,7 @@
 //   numeric setting: value in hundredths as four digits ("1440" for 14.4),
 //   option setting: its one-digit code, selection word: the decoded word as it stands.
 import { ACKED_FLAGS, activeStore, type AckedFlag, type StoreTextField as TextField } from './device_value_store';
+import { onProcessReset } from '../platform/process_state';
 
 /** Value × 100, rounded, with leading zeros to at least four digits; "" for no number. */
 export function encodeSettingValue(value: number): string {
@@ -270,3 +271,5 @@ export function settingOfSlot(flag: AckedFlag): string {
 export function settingTextsInSlotOrder(): string[] {
   return ACKED_FLAGS.map(settingOfSlot);
 }
+
+onProcessReset(dropSettingRequests);
