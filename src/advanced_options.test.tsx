@@ -7,6 +7,7 @@ import { navigatorKey } from './navigator_key';
 import { Navigator } from './platform/ui/navigator';
 import { setDeviceListPage } from './app/watchdog';
 import { AdvancedOptions } from './advanced_options';
+import { advance } from './testing/advance';
 
 const SOLAR: Partial<DeviceValueStore> = {
   deviceModelName: 'Solar - 70KPN',
@@ -16,10 +17,6 @@ const SOLAR: Partial<DeviceValueStore> = {
   panelGuc: '250',
   sicaklikOrtam: '24.5',
 };
-
-function advance(ms: number) {
-  act(() => void vi.advanceTimersByTime(ms));
-}
 
 function show(values: Partial<DeviceValueStore> = {}) {
   slotA.isConnected = false;

@@ -4,7 +4,8 @@ import { slotA } from './link/device_value_store';
 import { DeviceModel1 } from './link/device_model1';
 import { DeviceStorage } from './link/device_storage';
 import { navigatorKey } from './navigator_key';
-import { advance, loadLaterScreens, renderApp, setupPlatform } from './pages_test_support';
+import { loadLaterScreens, renderApp, setupPlatform } from './testing/pages_test_support';
+import { advanceAsync } from './testing/advance';
 import { CihazEkleme } from './cihaz_ekleme';
 
 let made: ReturnType<typeof setupPlatform>;
@@ -24,13 +25,13 @@ const description = () => document.querySelector('.driver-popover-description')?
 async function open() {
   renderApp(<p>list</p>);
   act(() => void navigatorKey.current!.push(<CihazEkleme />));
-  await advance(0);
-  await advance(1500);
+  await advanceAsync(0);
+  await advanceAsync(1500);
 }
 
 async function scan() {
   fireEvent.click(screen.getByRole('button', { name: 'SCAN' }));
-  await advance(1200);
+  await advanceAsync(1200);
 }
 
 // The welcome page has fetched the tab frame and the tour by the time these pages show.
@@ -43,7 +44,7 @@ describe('device-adding page', () => {
     for (let i = 0; i < 3; i++) {
       seen.push(description());
       (document.querySelector('.driver-popover-next-btn') as HTMLElement).click();
-      await advance(10);
+      await advanceAsync(10);
     }
     expect(seen).toEqual([
       'You Can See Your Registered Devices By Pressing The Back Button. Please Tapping To Continue.',
@@ -53,8 +54,8 @@ describe('device-adding page', () => {
     expect(await made.preferences.getBool('_isShowcaseStarted_cihaz_ekleme')).toBe(true);
     act(() => navigatorKey.current!.pop());
     act(() => void navigatorKey.current!.push(<CihazEkleme />));
-    await advance(0);
-    await advance(1000);
+    await advanceAsync(0);
+    await advanceAsync(1000);
     expect(description()).toBeNull();
   });
 
@@ -80,9 +81,9 @@ describe('device-adding page', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Back' }));
     expect(screen.getByText('list')).toBeTruthy();
     act(() => void navigatorKey.current!.pushAndRemoveAll(<CihazEkleme />));
-    await advance(100);
+    await advanceAsync(100);
     fireEvent.click(screen.getByRole('button', { name: 'Back' }));
-    await advance(100);
+    await advanceAsync(100);
     expect(screen.getByTestId('my-home-page')).toBeTruthy();
   });
 });

@@ -2,7 +2,8 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SharedFlags } from './link/device_value_store';
 import { navigatorKey } from './navigator_key';
-import { advance, renderApp, setupPlatform } from './pages_test_support';
+import { renderApp, setupPlatform } from './testing/pages_test_support';
+import { advanceAsync } from './testing/advance';
 import { PasswordScreen } from './password_screen';
 import { appSettings } from './app_settings';
 import { installPlatform, platform } from './platform/index';
@@ -44,14 +45,14 @@ describe('password check', () => {
     const { passwords } = renderApp(<PasswordScreen />);
     type('12345');
     login();
-    await advance(399);
+    await advanceAsync(399);
     expect(passwords.controller1).toBe('');
-    await advance(1);
+    await advanceAsync(1);
     expect(passwords.controller1).toBe('12345');
     expect(screen.getByTestId('toast').textContent).toBe('Checking Your Password Please Wait...');
-    await advance(7600);
+    await advanceAsync(7600);
     expect(screen.getByRole('alert').textContent).toBe('PASSWORD IS WRONG!');
-    await advance(8000);
+    await advanceAsync(8000);
     expect(screen.queryByRole('alert')).toBeNull();
   });
 
@@ -59,10 +60,10 @@ describe('password check', () => {
     const { passwords } = renderApp(<PasswordScreen />);
     type('123');
     login();
-    await advance(400);
+    await advanceAsync(400);
     expect(passwords.controller1).toBe('');
     expect(screen.getByText('Your password is missing. Check it once more and try again.')).toBeTruthy();
-    await advance(6000);
+    await advanceAsync(6000);
     expect(screen.queryByText('Your password is missing. Check it once more and try again.')).toBeNull();
   });
 
@@ -72,7 +73,7 @@ describe('password check', () => {
     for (let i = 0; i < 3; i++) {
       type(appSettings.factoryDefaultPassword);
       login();
-      await advance(500);
+      await advanceAsync(500);
       flags.push(SharedFlags.defaultPasswordWarningPending);
       SharedFlags.defaultPasswordWarningPending = false;
     }
@@ -83,10 +84,10 @@ describe('password check', () => {
   it('continues the stored count of earlier runs', async () => {
     await prefs.setInt('sayacDefaultSifre', 1);
     renderApp(<PasswordScreen />);
-    await advance(0);
+    await advanceAsync(0);
     type(appSettings.factoryDefaultPassword);
     login();
-    await advance(500);
+    await advanceAsync(500);
     expect(SharedFlags.defaultPasswordWarningPending).toBe(true);
   });
 });
@@ -98,12 +99,12 @@ describe('closing the screen', () => {
     expect(SharedFlags.passwordScreenOpen).toBe(true);
     type('12345');
     login();
-    await advance(400);
+    await advanceAsync(400);
     expect(passwords.controller1).toBe('12345');
     act(() => void navigatorKey.current!.pushAndRemoveAll(<p>fresh list</p>));
     expect(SharedFlags.passwordScreenOpen).toBe(false);
     expect(passwords.controller1).toBe('');
-    await advance(20_000);
+    await advanceAsync(20_000);
     expect(screen.queryByRole('alert')).toBeNull();
   });
 
@@ -116,7 +117,7 @@ describe('closing the screen', () => {
     act(() => void navigatorKey.current!.push(<PasswordScreen onLeave={onLeave} />));
     type('12345');
     login();
-    await advance(400);
+    await advanceAsync(400);
     expect(passwords.controller1).toBe('12345');
     type('54321');
     login(); // a second check still waiting its 400 ms
@@ -126,7 +127,7 @@ describe('closing the screen', () => {
     expect(screen.getByText('list')).toBeTruthy();
     expect(SharedFlags.passwordScreenOpen).toBe(false);
     expect(passwords.controller1).toBe('');
-    await advance(20_000);
+    await advanceAsync(20_000);
     expect(passwords.controller1).toBe('');
     expect(screen.queryByRole('alert')).toBeNull();
   });
@@ -157,7 +158,7 @@ describe('keyboard accessory bar', () => {
     renderApp(<PasswordScreen />);
     field().focus();
     field().blur();
-    await advance(0);
+    await advanceAsync(0);
     expect(document.activeElement).toBe(field());
   });
 
@@ -166,7 +167,7 @@ describe('keyboard accessory bar', () => {
     renderApp(<PasswordScreen />);
     field().focus();
     fireEvent.click(screen.getByRole('button', { name: 'OK' }));
-    await advance(0);
+    await advanceAsync(0);
     expect(document.activeElement).not.toBe(field());
   });
 });

@@ -8,6 +8,7 @@ import { Providers } from '../platform/ui/providers';
 import { PasswordProvider } from '../link/password_provider';
 import { BottomBarTransferScreen } from './bottom_bar_transfer';
 import { TabIconData } from './models/tab_icon_data';
+import { advance } from '../testing/advance';
 
 function open(title: string, code = '3130') {
   slotA.isConnected = false;
@@ -23,10 +24,6 @@ function open(title: string, code = '3130') {
   act(() => void vi.advanceTimersByTime(200));
   act(() => void vi.advanceTimersByTime(50));
   return view;
-}
-
-function advance(ms: number) {
-  act(() => void vi.advanceTimersByTime(ms));
 }
 
 const tab = (i: number) => screen.getByTestId(`tab-${i}`);
