@@ -32,11 +32,8 @@ beforeEach(() => {
   vi.useFakeTimers();
   setLocale('en');
   setDeviceListPage(() => <p>device list</p>);
-  DeviceModel1.getInstance().deviceName = null;
 });
 afterEach(() => {
-  slotA.isConnected = false;
-  Object.assign(slotA, new DeviceValueStore());
   vi.useRealTimers();
 });
 

@@ -1,6 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { slotA } from './link/device_value_store';
 import { DeviceModel1 } from './link/device_model1';
 import { DeviceStorage } from './link/device_storage';
 import { navigatorKey } from './navigator_key';
@@ -12,8 +11,6 @@ let made: ReturnType<typeof setupPlatform>;
 
 beforeEach(() => {
   made = setupPlatform();
-  slotA.isConnected = false;
-  slotA.connectedDevice = null;
 });
 afterEach(() => {
   document.querySelector('.driver-popover')?.remove();

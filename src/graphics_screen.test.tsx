@@ -51,7 +51,6 @@ beforeEach(() => {
   handOverHandle = true;
 });
 afterEach(() => {
-  slotA.isConnected = false;
   vi.useRealTimers();
 });
 

@@ -8,12 +8,6 @@ import { ModbusControl } from './modbus_control';
 
 beforeEach(() => {
   setupPlatform();
-  for (const s of [slotA, slotB]) {
-    s.slaveId = '017';
-    s.baudCode = '5';
-    s.utf8SlaveId = utf8('017');
-    s.isConnected = false;
-  }
   slotA.noDataTicks = 7;
 });
 afterEach(() => vi.useRealTimers());

@@ -17,11 +17,6 @@ const device = (id: string, name = 'QZRA1001'): BleDevice => ({ id, name });
 
 beforeEach(() => {
   made = setupPlatform();
-  for (const s of [slotA, slotB]) {
-    s.isConnected = false;
-    s.connectedDevice = null;
-    s.deviceCode = '';
-  }
 });
 afterEach(() => vi.useRealTimers());
 

@@ -12,8 +12,6 @@ let prefs: ReturnType<typeof setupPlatform>['preferences'];
 
 beforeEach(() => {
   prefs = setupPlatform().preferences;
-  SharedFlags.passwordScreenOpen = false;
-  SharedFlags.defaultPasswordWarningPending = false;
 });
 afterEach(() => vi.useRealTimers());
 

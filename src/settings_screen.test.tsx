@@ -35,8 +35,6 @@ const value = (title: RegExp) => within(card(title)).getByTestId('value').textCo
 beforeEach(() => {
   setupPlatform();
   setDeviceListPage(() => <p>device list</p>);
-  SharedFlags.solarSettingsWritePending = 0;
-  SharedFlags.termoSettingsWritePending = 0;
 });
 afterEach(() => {
   vi.useRealTimers();

@@ -66,11 +66,8 @@ async function openAdvanced(screenElement: ReactElement) {
 beforeEach(() => {
   setupPlatform();
   setDeviceListPage(() => <p>device list</p>);
-  SharedFlags.dcdcSettingsWritePending = 0;
-  SharedFlags.dualSettingsWritePending = 0;
 });
 afterEach(() => {
-  slotA.isConnected = false;
   vi.useRealTimers();
 });
 

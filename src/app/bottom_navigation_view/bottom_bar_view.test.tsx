@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setLocale } from '../../lang/locale';
-import { slotA, slotB } from '../../link/device_value_store';
+import { slotB } from '../../link/device_value_store';
 import { TabIconData } from '../models/tab_icon_data';
 import { BottomBarView, setProductInfoOpener } from './bottom_bar_view';
 import { advance } from '../../testing/advance';
@@ -9,12 +9,9 @@ import { advance } from '../../testing/advance';
 beforeEach(() => {
   vi.useFakeTimers();
   setLocale('en');
-  slotA.isConnected = false;
-  TabIconData.select(TabIconData.tabIconsList, 0);
 });
 afterEach(() => {
   vi.useRealTimers();
-  setProductInfoOpener(null);
 });
 
 function bar() {
