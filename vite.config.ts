@@ -90,5 +90,7 @@ export default defineConfig(({ mode }) => ({
     environment: 'jsdom',
     setupFiles: ['src/testing/setup.ts'],
     restoreMocks: true,
+    // Files and the cases in them run in a random order, so a case that leans on another fails.
+    sequence: { shuffle: { files: true, tests: true } },
   },
 }));

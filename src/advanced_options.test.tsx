@@ -6,6 +6,7 @@ import { DeviceModel1 } from './link/device_model1';
 import { navigatorKey, setDeviceListPage } from './navigator_key';
 import { Navigator } from './platform/ui/navigator';
 import { AdvancedOptions } from './advanced_options';
+import { advance } from './testing/advance';
 
 const SOLAR: Partial<DeviceValueStore> = {
   deviceModelName: 'Solar - 70KPN',
@@ -15,10 +16,6 @@ const SOLAR: Partial<DeviceValueStore> = {
   panelGuc: '250',
   sicaklikOrtam: '24.5',
 };
-
-function advance(ms: number) {
-  act(() => void vi.advanceTimersByTime(ms));
-}
 
 function show(values: Partial<DeviceValueStore> = {}) {
   slotA.isConnected = false;
@@ -34,11 +31,8 @@ beforeEach(() => {
   vi.useFakeTimers();
   setLocale('en');
   setDeviceListPage(() => <p>device list</p>);
-  DeviceModel1.getInstance().deviceName = null;
 });
 afterEach(() => {
-  slotA.isConnected = false;
-  Object.assign(slotA, new DeviceValueStore());
   vi.useRealTimers();
 });
 

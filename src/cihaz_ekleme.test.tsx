@@ -1,10 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { slotA } from './link/device_value_store';
 import { DeviceModel1 } from './link/device_model1';
 import { DeviceStorage } from './link/device_storage';
 import { navigatorKey } from './navigator_key';
-import { advance, loadLaterScreens, renderApp, setupPlatform } from './pages_test_support';
+import { loadLaterScreens, renderApp, setupPlatform } from './testing/pages_test_support';
+import { advanceAsync } from './testing/advance';
 import { CihazEkleme } from './cihaz_ekleme';
 import { MyHomePage } from './my_home_page';
 
@@ -12,8 +12,6 @@ let made: ReturnType<typeof setupPlatform>;
 
 beforeEach(() => {
   made = setupPlatform();
-  slotA.isConnected = false;
-  slotA.connectedDevice = null;
 });
 afterEach(() => {
   document.querySelector('.driver-popover')?.remove();
@@ -25,13 +23,13 @@ const description = () => document.querySelector('.driver-popover-description')?
 async function open() {
   renderApp(<p>list</p>);
   act(() => void navigatorKey.current!.push(<CihazEkleme deviceList={() => <MyHomePage />} />));
-  await advance(0);
-  await advance(1500);
+  await advanceAsync(0);
+  await advanceAsync(1500);
 }
 
 async function scan() {
   fireEvent.click(screen.getByRole('button', { name: 'SCAN' }));
-  await advance(1200);
+  await advanceAsync(1200);
 }
 
 // The welcome page has fetched the tab frame and the tour by the time these pages show.
@@ -44,7 +42,7 @@ describe('device-adding page', () => {
     for (let i = 0; i < 3; i++) {
       seen.push(description());
       (document.querySelector('.driver-popover-next-btn') as HTMLElement).click();
-      await advance(10);
+      await advanceAsync(10);
     }
     expect(seen).toEqual([
       'You Can See Your Registered Devices By Pressing The Back Button. Please Tapping To Continue.',
@@ -54,8 +52,8 @@ describe('device-adding page', () => {
     expect(await made.preferences.getBool('_isShowcaseStarted_cihaz_ekleme')).toBe(true);
     act(() => navigatorKey.current!.pop());
     act(() => void navigatorKey.current!.push(<CihazEkleme deviceList={() => <MyHomePage />} />));
-    await advance(0);
-    await advance(1000);
+    await advanceAsync(0);
+    await advanceAsync(1000);
     expect(description()).toBeNull();
   });
 
@@ -81,9 +79,9 @@ describe('device-adding page', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Back' }));
     expect(screen.getByText('list')).toBeTruthy();
     act(() => void navigatorKey.current!.pushAndRemoveAll(<CihazEkleme deviceList={() => <MyHomePage />} />));
-    await advance(100);
+    await advanceAsync(100);
     fireEvent.click(screen.getByRole('button', { name: 'Back' }));
-    await advance(100);
+    await advanceAsync(100);
     expect(screen.getByTestId('my-home-page')).toBeTruthy();
   });
 });

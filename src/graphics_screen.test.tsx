@@ -1,4 +1,4 @@
-import { act, render, screen, within } from '@testing-library/react';
+import { render, screen, within } from '@testing-library/react';
 import { useEffect, type ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setLocale, tr } from './lang/locale';
@@ -10,6 +10,7 @@ import { DynamicGraphic } from './graphics_screen';
 import { DynamicGraphicDcDc } from './graphic_screen_dcdc';
 import { DynamicGraphicDualCharger } from './graphic_screen_dual_charger';
 import { DynamicGraphicTermo } from './graphic_screen_termo';
+import { advance } from './testing/advance';
 
 // A stand-in chart: it keeps the props it was made with and counts the redraws asked of it.
 interface FakeChart {
@@ -32,10 +33,6 @@ vi.mock('./platform/ui/line_chart', () => ({
   },
 }));
 
-function advance(ms: number) {
-  act(() => void vi.advanceTimersByTime(ms));
-}
-
 function show(page: ReactNode, values: Partial<DeviceValueStore>) {
   slotA.isConnected = false;
   Object.assign(slotB, { isConnected: true, noDataTicks: 0, watchdogArmed: true }, values);
@@ -53,7 +50,6 @@ beforeEach(() => {
   handOverHandle = true;
 });
 afterEach(() => {
-  slotA.isConnected = false;
   vi.useRealTimers();
 });
 

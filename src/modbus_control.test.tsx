@@ -2,17 +2,12 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { navigatorKey } from './navigator_key';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { slotA, slotB, utf8 } from './link/device_value_store';
-import { advance, loadLaterScreens, renderApp, setupPlatform } from './pages_test_support';
+import { loadLaterScreens, renderApp, setupPlatform } from './testing/pages_test_support';
+import { advanceAsync } from './testing/advance';
 import { ModbusControl } from './modbus_control';
 
 beforeEach(() => {
   setupPlatform();
-  for (const s of [slotA, slotB]) {
-    s.slaveId = '017';
-    s.baudCode = '5';
-    s.utf8SlaveId = utf8('017');
-    s.isConnected = false;
-  }
   slotA.noDataTicks = 7;
 });
 afterEach(() => vi.useRealTimers());
@@ -22,11 +17,11 @@ async function send(rate: string | null, slaveId: string, answer: 'Yes' | 'No' |
   if (rate) fireEvent.change(screen.getByLabelText('Select Baudrate Value:'), { target: { value: rate } });
   fireEvent.change(screen.getByLabelText('Enter Slave ID.'), { target: { value: slaveId } });
   fireEvent.click(screen.getByRole('button', { name: 'Send' }));
-  await advance(0);
+  await advanceAsync(0);
   expect(screen.getByRole('dialog').textContent).toContain('Baudrate => ' + (rate ?? '57600') + '\nSlave ID => ' + slaveId);
   if (answer === 'outside') fireEvent.click(screen.getByTestId('dialog-barrier'));
   else fireEvent.click(screen.getByRole('button', { name: answer }));
-  await advance(0);
+  await advanceAsync(0);
 }
 
 // The welcome page has fetched the tab frame and the tour by the time these pages show.
@@ -69,9 +64,9 @@ describe('connection-failed page', () => {
     fireEvent.change(screen.getByLabelText('Select Baudrate Value:'), { target: { value: '115200' } });
     fireEvent.change(screen.getByLabelText('Enter Slave ID.'), { target: { value: '42' } });
     fireEvent.click(screen.getByRole('button', { name: 'Send' }));
-    await advance(0);
+    await advanceAsync(0);
     fireEvent.click(screen.getByRole('button', { name: 'Yes' }));
-    await advance(0);
+    await advanceAsync(0);
     expect([slotB.baudCode, slotB.slaveId, slotB.utf8SlaveId]).toEqual(['6', '042', utf8('042')]);
     expect([slotA.baudCode, slotA.slaveId]).toEqual(['5', '017']);
   });

@@ -1,7 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AdapterState } from './platform/ble';
-import { advance, renderApp, setupPlatform } from './pages_test_support';
+import { renderApp, setupPlatform } from './testing/pages_test_support';
+import { advanceAsync } from './testing/advance';
 import { MyApp } from './my_app';
 import { LOCATION_QUERY_PAUSE_MS } from './location_watch';
 
@@ -43,7 +44,7 @@ describe('gate', () => {
     sim.setAdapter({ locationOn });
     renderApp(<MyApp />);
     report(adapter);
-    await advance(0);
+    await advanceAsync(0);
     expect(shown()).toEqual(expected);
   });
 
@@ -51,27 +52,27 @@ describe('gate', () => {
     sim.setAdapter({ locationOn: false });
     renderApp(<MyApp />);
     report('on');
-    await advance(0);
+    await advanceAsync(0);
     expect(shown().location).toBe(true);
     sim.setAdapter({ locationOn: true });
-    await advance(LOCATION_QUERY_PAUSE_MS);
+    await advanceAsync(LOCATION_QUERY_PAUSE_MS);
     expect(shown().welcome).toBe(true);
   });
 
   it('does not navigate from a welcome page that left, and counts 2 s from a new one', async () => {
     renderApp(<MyApp />);
     report('on');
-    await advance(1500);
+    await advanceAsync(1500);
     report('off');
-    await advance(1000);
+    await advanceAsync(1000);
     expect(screen.queryByText('registered devices')).toBeNull();
     report('on');
-    await advance(1999);
+    await advanceAsync(1999);
     expect(screen.queryByText('registered devices')).toBeNull();
-    await advance(1);
+    await advanceAsync(1);
     expect(screen.getByText('registered devices')).toBeTruthy();
     report('off');
-    await advance(5000);
+    await advanceAsync(5000);
     expect(screen.getByText('registered devices')).toBeTruthy();
     expect(shown().bluetooth).toBe(false);
   });
@@ -81,10 +82,10 @@ describe('gate', () => {
     sim.setAdapter({ locationOn: false });
     renderApp(<MyApp />);
     report('off');
-    await advance(0);
+    await advanceAsync(0);
     fireEvent.click(screen.getByRole('button', { name: 'Turn on Bluetooth' }));
     fireEvent.click(screen.getByRole('button', { name: 'Open Location' }));
-    await advance(0);
+    await advanceAsync(0);
     expect(enable).toHaveBeenCalledTimes(1);
     expect(sim.locationSettingsOpens).toBe(1);
     expect(shown().bluetooth).toBe(true);

@@ -5,7 +5,8 @@ import { DeviceModel1 } from './link/device_model1';
 import { DeviceStorage } from './link/device_storage';
 import { modelTitleOf } from './link/model_titles';
 import type { BleDevice } from './platform/ble';
-import { advance, loadLaterScreens, renderApp, setupPlatform } from './pages_test_support';
+import { loadLaterScreens, renderApp, setupPlatform } from './testing/pages_test_support';
+import { advanceAsync } from './testing/advance';
 import { MyHomePage, refreshConnectedRecord, saveCurrentDevice } from './my_home_page';
 import { navigatorKey } from './navigator_key';
 import { act } from '@testing-library/react';
@@ -16,11 +17,6 @@ const device = (id: string, name = 'QZRA1001'): BleDevice => ({ id, name });
 
 beforeEach(() => {
   made = setupPlatform();
-  for (const s of [slotA, slotB]) {
-    s.isConnected = false;
-    s.connectedDevice = null;
-    s.deviceCode = '';
-  }
 });
 afterEach(() => vi.useRealTimers());
 
@@ -77,13 +73,13 @@ describe('bringing the connected record up to date', () => {
 
 async function openHome() {
   renderApp(<MyHomePage />);
-  await advance(50);
+  await advanceAsync(50);
 }
 
 async function openRename(rowName: string) {
   fireEvent.contextMenu(screen.getByText(rowName), { button: 2 });
   fireEvent.click(within(screen.getByRole('dialog')).getByRole('button', { name: 'Change Name' }));
-  await advance(0);
+  await advanceAsync(0);
 }
 
 describe('registered-device list', () => {
@@ -98,7 +94,7 @@ describe('registered-device list', () => {
     expect(screen.getByText('Default Name : QZRA1001')).toBeTruthy();
     fireEvent.change(screen.getByLabelText('Enter New Name'), { target: { value: '   ' } });
     fireEvent.click(screen.getByRole('button', { name: 'SAVE' }));
-    await advance(50);
+    await advanceAsync(50);
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(await made.preferences.containsKey('device_name_AA:01')).toBe(false);
   });
@@ -109,7 +105,7 @@ describe('registered-device list', () => {
       await openRename(screen.getAllByTestId('device-row')[0].querySelector('.pg-card-title')!.textContent!);
       fireEvent.change(screen.getByLabelText('Enter New Name'), { target: { value: name } });
       fireEvent.click(screen.getByRole('button', { name: 'SAVE' }));
-      await advance(50);
+      await advanceAsync(50);
     }
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(screen.getByText('Boat')).toBeTruthy();
@@ -130,7 +126,7 @@ describe('registered-device list', () => {
     await made.preferences.setStringList('saved_devices', ['AA:01']);
     await storage().saveDeviceName('AA:01', 'Roof');
     await openHome();
-    await advance(1200); // the page's first scan
+    await advanceAsync(1200); // the page's first scan
     await openRename('Roof');
     // Out of range and never picked, the record's own name is all there is.
     expect(screen.getByText(inRange ? 'Default Name : QZRA1001' : 'Default Name : Roof')).toBeTruthy();
@@ -151,7 +147,7 @@ describe('registered-device list', () => {
     await openRename('QZRA1001');
     fireEvent.change(screen.getByLabelText('Enter New Name'), { target: { value: 'Van' } });
     fireEvent.click(screen.getByRole('button', { name: 'SAVE' }));
-    await advance(50);
+    await advanceAsync(50);
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(screen.getByTestId('toast').textContent).toBe('The name could not be saved.');
   });
@@ -163,7 +159,7 @@ describe('registered-device list', () => {
     await openHome();
     fireEvent.contextMenu(screen.getByText('Van'), { button: 2 });
     fireEvent.click(screen.getByRole('button', { name: 'Delete' }));
-    await advance(200);
+    await advanceAsync(200);
     expect(await storage().getDevices()).toEqual([]);
     expect(screen.getByText(/DONT HAVE A REGISTERED DEVICE/)).toBeTruthy();
     expect(await made.preferences.getString('device_name_AA:01')).toBe('Van');
@@ -176,7 +172,7 @@ describe('registered-device list', () => {
       return new Promise((r) => setTimeout(r, 3000)).then(() => read.call(this));
     });
     renderApp(<MyHomePage />);
-    await advance(3500);
+    await advanceAsync(3500);
     expect(screen.getByRole('button', { name: 'CONNECT' }).className).toContain('pg-connect-ready');
   });
 
@@ -195,10 +191,10 @@ describe('registered-device list', () => {
     const row = screen.getByTestId('device-row');
     if (hold) {
       fireEvent.pointerDown(row);
-      await advance(500);
+      await advanceAsync(500);
     }
     fireEvent.contextMenu(row);
-    await advance(0);
+    await advanceAsync(0);
     expect(screen.getAllByRole('dialog')).toHaveLength(1);
     expect(within(screen.getByRole('dialog')).getByText('What Would You Like to Perform on This Device?')).toBeTruthy();
   });
@@ -211,7 +207,7 @@ describe('registered-device list', () => {
 
   it('runs no tour over a list when the tour flag is absent', async () => {
     await openHome();
-    await advance(1000);
+    await advanceAsync(1000);
     expect(document.querySelector('.driver-popover')).toBeNull();
     expect(await made.preferences.containsKey('_isShowcaseStarted')).toBe(false);
   });
@@ -224,12 +220,12 @@ describe('tour of the registered-device page', () => {
 
   it('runs over the empty notice, the scan button and the add button once', async () => {
     await openHome();
-    await advance(1000);
+    await advanceAsync(1000);
     const seen: string[] = [];
     for (let i = 0; i < 3; i++) {
       seen.push(document.querySelector('.driver-popover-description')!.textContent!);
       (document.querySelector('.driver-popover-next-btn') as HTMLElement).click();
-      await advance(10);
+      await advanceAsync(10);
     }
     expect(seen).toEqual([
       'Your Registered Devices Will Be Displayed Here. Please Clicking to Continue.',
@@ -244,8 +240,8 @@ describe('tour of the registered-device page', () => {
     await openHome();
     fireEvent.click(screen.getByRole('button', { name: 'HELP' }));
     fireEvent.click(screen.getByRole('button', { name: 'Yes' }));
-    await advance(0);
-    await advance(1000);
+    await advanceAsync(0);
+    await advanceAsync(1000);
     expect(document.querySelector('.driver-popover-description')!.textContent).toMatch(/^Your device appears to be registered!/);
     expect(await made.preferences.getBool('_isShowcaseStarted_cihaz_ekleme')).toBe(false);
   });
@@ -261,7 +257,7 @@ describe('page start', () => {
     slotB.connectedDevice = device('AA:01');
     slotB.deviceCode = '340';
     await openHome();
-    await advance(100);
+    await advanceAsync(100);
     expect(await storage().getDevices()).toMatchObject(expected);
   });
 
@@ -274,14 +270,14 @@ describe('page start', () => {
     expect(screen.getByRole('dialog')).toBeTruthy();
     fireEvent.click(screen.getByRole('button', { name: 'Ok' }));
     act(() => void navigatorKey.current!.pushAndRemoveAll(<MyHomePage />));
-    await advance(100);
+    await advanceAsync(100);
     expect(screen.queryByRole('dialog')).toBeNull();
   });
 
   it('shows the tab frame instead of the list while its link is up', async () => {
     slotB.isConnected = true;
     await openHome();
-    await advance(1000);
+    await advanceAsync(1000);
     expect(screen.queryByTestId('my-home-page')).toBeNull();
     expect(screen.getByTestId('tab-frame')).toBeTruthy();
     expect(document.querySelector('.driver-popover')).toBeNull();

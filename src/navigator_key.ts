@@ -2,6 +2,7 @@
 // from code that has no place in the screen tree (link timers, dialogs of nested pages).
 import type { ReactNode } from 'react';
 import { NavigatorKey } from './platform/ui/navigator';
+import { onProcessReset } from './platform/process_state';
 
 export const navigatorKey = new NavigatorKey();
 
@@ -11,6 +12,10 @@ export type PageFactory = () => ReactNode;
 
 let loadDeviceList: (() => Promise<PageFactory>) | null = null;
 let deviceListPage: PageFactory | null = null;
+onProcessReset(() => {
+  navigatorKey.current = null;
+  deviceListPage = null;
+});
 
 /**
  * Start-up names how the device list's page is loaded (it comes in a chunk of its own);

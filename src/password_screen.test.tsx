@@ -2,7 +2,8 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SharedFlags } from './link/device_value_store';
 import { navigatorKey } from './navigator_key';
-import { advance, renderApp, setupPlatform } from './pages_test_support';
+import { renderApp, setupPlatform } from './testing/pages_test_support';
+import { advanceAsync } from './testing/advance';
 import { PasswordScreen } from './password_screen';
 import { appSettings } from './app_settings';
 import { installPlatform, platform } from './platform/index';
@@ -11,8 +12,6 @@ let prefs: ReturnType<typeof setupPlatform>['preferences'];
 
 beforeEach(() => {
   prefs = setupPlatform().preferences;
-  SharedFlags.passwordScreenOpen = false;
-  SharedFlags.defaultPasswordWarningPending = false;
 });
 afterEach(() => vi.useRealTimers());
 
@@ -44,14 +43,14 @@ describe('password check', () => {
     const { passwords } = renderApp(<PasswordScreen />);
     type('12345');
     login();
-    await advance(399);
+    await advanceAsync(399);
     expect(passwords.controller1).toBe('');
-    await advance(1);
+    await advanceAsync(1);
     expect(passwords.controller1).toBe('12345');
     expect(screen.getByTestId('toast').textContent).toBe('Checking Your Password Please Wait...');
-    await advance(7600);
+    await advanceAsync(7600);
     expect(screen.getByRole('alert').textContent).toBe('PASSWORD IS WRONG!');
-    await advance(8000);
+    await advanceAsync(8000);
     expect(screen.queryByRole('alert')).toBeNull();
   });
 
@@ -59,10 +58,10 @@ describe('password check', () => {
     const { passwords } = renderApp(<PasswordScreen />);
     type('123');
     login();
-    await advance(400);
+    await advanceAsync(400);
     expect(passwords.controller1).toBe('');
     expect(screen.getByText('Your password is missing. Check it once more and try again.')).toBeTruthy();
-    await advance(6000);
+    await advanceAsync(6000);
     expect(screen.queryByText('Your password is missing. Check it once more and try again.')).toBeNull();
   });
 
@@ -71,17 +70,17 @@ describe('password check', () => {
     const shortText = 'Your password is missing. Check it once more and try again.';
     type('123');
     login();
-    await advance(3000);
+    await advanceAsync(3000);
     expect(screen.getByText(shortText)).toBeTruthy();
     type('11111');
     login();
     expect(screen.queryByText(shortText)).toBeNull();
-    await advance(400);
+    await advanceAsync(400);
     expect(screen.getByTestId('toast').textContent).toBe('Checking Your Password Please Wait...');
     // The first press would have reported 8 s after itself, 5 s after this one.
-    await advance(7599);
+    await advanceAsync(7599);
     expect(screen.queryByRole('alert')).toBeNull();
-    await advance(1);
+    await advanceAsync(1);
     expect(screen.getByRole('alert').textContent).toBe('PASSWORD IS WRONG!');
   });
 
@@ -91,7 +90,7 @@ describe('password check', () => {
     for (let i = 0; i < 3; i++) {
       type(appSettings.factoryDefaultPassword);
       login();
-      await advance(500);
+      await advanceAsync(500);
       flags.push(SharedFlags.defaultPasswordWarningPending);
       SharedFlags.defaultPasswordWarningPending = false;
     }
@@ -102,10 +101,10 @@ describe('password check', () => {
   it('continues the stored count of earlier runs', async () => {
     await prefs.setInt('sayacDefaultSifre', 1);
     renderApp(<PasswordScreen />);
-    await advance(0);
+    await advanceAsync(0);
     type(appSettings.factoryDefaultPassword);
     login();
-    await advance(500);
+    await advanceAsync(500);
     expect(SharedFlags.defaultPasswordWarningPending).toBe(true);
   });
 });
@@ -117,7 +116,7 @@ describe('closing the screen', () => {
     expect(SharedFlags.passwordScreenOpen).toBe(true);
     type('12345');
     login();
-    await advance(400);
+    await advanceAsync(400);
     expect(passwords.controller1).toBe('12345');
     expect(screen.getByTestId('toast').textContent).toBe('Checking Your Password Please Wait...');
     act(() => void navigatorKey.current!.pushAndRemoveAll(<p>fresh list</p>));
@@ -125,7 +124,7 @@ describe('closing the screen', () => {
     expect(passwords.controller1).toBe('');
     // The checking message spoke of this screen; the new page does not show it.
     expect(screen.queryByTestId('toast')).toBeNull();
-    await advance(20_000);
+    await advanceAsync(20_000);
     expect(screen.queryByRole('alert')).toBeNull();
   });
 
@@ -138,7 +137,7 @@ describe('closing the screen', () => {
     act(() => void navigatorKey.current!.push(<PasswordScreen onLeave={onLeave} />));
     type('12345');
     login();
-    await advance(400);
+    await advanceAsync(400);
     expect(passwords.controller1).toBe('12345');
     type('54321');
     login(); // a second check still waiting its 400 ms
@@ -148,7 +147,7 @@ describe('closing the screen', () => {
     expect(screen.getByText('list')).toBeTruthy();
     expect(SharedFlags.passwordScreenOpen).toBe(false);
     expect(passwords.controller1).toBe('');
-    await advance(20_000);
+    await advanceAsync(20_000);
     expect(passwords.controller1).toBe('');
     expect(screen.queryByRole('alert')).toBeNull();
   });
@@ -179,7 +178,7 @@ describe('keyboard accessory bar', () => {
     renderApp(<PasswordScreen />);
     field().focus();
     field().blur();
-    await advance(0);
+    await advanceAsync(0);
     expect(document.activeElement).toBe(field());
   });
 
@@ -188,7 +187,7 @@ describe('keyboard accessory bar', () => {
     renderApp(<PasswordScreen />);
     field().focus();
     fireEvent.click(screen.getByRole('button', { name: 'OK' }));
-    await advance(0);
+    await advanceAsync(0);
     expect(document.activeElement).not.toBe(field());
   });
 });

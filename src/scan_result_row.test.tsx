@@ -3,7 +3,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ScanResult } from './platform/ble';
 import { DeviceStorage } from './link/device_storage';
 import { DeviceModel1 } from './link/device_model1';
-import { advance, renderApp, setupPlatform } from './pages_test_support';
+import { renderApp, setupPlatform } from './testing/pages_test_support';
+import { advanceAsync } from './testing/advance';
 import { ScanResultTile, isOwnDeviceName } from './scan_result_row';
 
 beforeEach(() => void setupPlatform());
@@ -42,13 +43,13 @@ describe('CONNECT of a scan row', () => {
         <ScanResultTile result={result('QZRA1002', false, 'AA:02')} onTap={onTap} buttonColor="blue" />
       </>,
     );
-    await advance(0);
+    await advanceAsync(0);
     const [connectable, silent] = screen.getAllByRole('button', { name: 'CONNECT' });
     fireEvent.click(connectable);
     fireEvent.click(connectable);
     fireEvent.click(silent);
     expect(onTap).toHaveBeenCalledTimes(1);
-    await advance(7000);
+    await advanceAsync(7000);
     fireEvent.click(connectable);
     expect(onTap).toHaveBeenCalledTimes(2);
   });
@@ -57,7 +58,7 @@ describe('CONNECT of a scan row', () => {
     await new DeviceStorage().saveDevice(new DeviceModel1('AA:01', 'QZRA1001'));
     const onTap = vi.fn();
     renderApp(<ScanResultTile result={result('QZRA1001')} onTap={onTap} buttonColor="grey" />);
-    await advance(0);
+    await advanceAsync(0);
     expect(screen.queryByRole('button', { name: 'CONNECT' })).toBeNull();
     fireEvent.click(screen.getByRole('button', { name: /DEVICE\s+SAVED/ }));
     expect(screen.getByTestId('toast').textContent).toBe('Device Is Registered And Cannot Be Connected.');
@@ -67,7 +68,7 @@ describe('CONNECT of a scan row', () => {
   it('shows the read error in place of the row', async () => {
     vi.spyOn(DeviceStorage.prototype, 'isDeviceSaved').mockRejectedValue(new Error('bad record'));
     renderApp(<ScanResultTile result={result('QZRA1001')} onTap={() => {}} buttonColor="blue" />);
-    await advance(0);
+    await advanceAsync(0);
     expect(screen.getByText('Hata: bad record')).toBeTruthy();
   });
 });

@@ -4,7 +4,8 @@ import { DeviceValueStore, SharedFlags, slotA, slotB } from './link/device_value
 import { SettingsScreenState } from './link/settings_fields';
 import { platform } from './platform/index';
 import { setDeviceListPage } from './navigator_key';
-import { advance, renderApp, setupPlatform } from './pages_test_support';
+import { renderApp, setupPlatform } from './testing/pages_test_support';
+import { advanceAsync } from './testing/advance';
 import { SettingsScreen } from './settings_screen';
 import { SettingsScreenTermo } from './settings_screen_termo';
 import { HOLD_DELAY_MS, REPEAT_MS } from './settings_kit/settings_page';
@@ -34,8 +35,6 @@ const value = (title: RegExp) => within(card(title)).getByTestId('value').textCo
 beforeEach(() => {
   setupPlatform();
   setDeviceListPage(() => <p>device list</p>);
-  SharedFlags.solarSettingsWritePending = 0;
-  SharedFlags.termoSettingsWritePending = 0;
 });
 afterEach(() => {
   vi.useRealTimers();
@@ -45,7 +44,7 @@ describe('solar settings screen', () => {
   it('shows the buttons, the language line, six steppers, the mode list and Send, in order', async () => {
     connect(SOLAR);
     renderApp(<SettingsScreen />);
-    await advance(0);
+    await advanceAsync(0);
     expect(screen.getByRole('heading', { level: 1 }).textContent).toBe('Settings');
     const buttons = screen.getAllByRole('button').map((b) => b.textContent);
     expect(buttons.slice(0, 2)).toEqual(['Change Password', 'Change Language']);
@@ -67,19 +66,19 @@ describe('solar settings screen', () => {
   it('clears the check marks when shown and shows one from the first rebuild after its echo', async () => {
     connect({ ...SOLAR, dengeVoltajAcked: true });
     renderApp(<SettingsScreen />);
-    await advance(0);
+    await advanceAsync(0);
     expect(slotB.dengeVoltajAcked).toBe(false);
     slotB.dengeVoltajAcked = true;
-    await advance(2900);
+    await advanceAsync(2900);
     expect(within(card(/Balance/)).queryByTestId('acked')).toBeNull();
-    await advance(100);
+    await advanceAsync(100);
     expect(within(card(/Balance/)).getByTestId('acked')).toBeTruthy();
   });
 
   it('Send lists the values; a tap outside changes nothing; "Yes" sets the fields, raises the flag and says so', async () => {
     connect(SOLAR);
     renderApp(<SettingsScreen />);
-    await advance(0);
+    await advanceAsync(0);
     fireEvent.click(within(card(/Upper Limit/)).getByRole('button', { name: '+' }));
     expect(value(/Upper Limit/)).toBe('15.1 V');
     fireEvent.click(screen.getByRole('button', { name: 'Send' }));
@@ -103,7 +102,7 @@ describe('solar settings screen', () => {
   it('shown again before the next data frame, it keeps a confirmed option and sets the numbers back to the read values', async () => {
     connect(SOLAR);
     const first = renderApp(<SettingsScreen />);
-    await advance(0);
+    await advanceAsync(0);
     fireEvent.change(within(card(/Output Mode/)).getByRole('combobox'), { target: { value: 'Gece' } });
     fireEvent.click(within(card(/Upper Limit/)).getByRole('button', { name: '+' }));
     fireEvent.click(screen.getByRole('button', { name: 'Send' }));
@@ -112,7 +111,7 @@ describe('solar settings screen', () => {
     act(() => first.unmount());
 
     renderApp(<SettingsScreen />);
-    await advance(0);
+    await advanceAsync(0);
     expect([SettingsScreenState.newYukCikisModu, SettingsScreenState.newYukUstKesim]).toEqual(['2', '1500']);
     expect(SharedFlags.solarSettingsWritePending).toBe(1);
   });
@@ -120,9 +119,9 @@ describe('solar settings screen', () => {
   it('hosts the watchdog: the tenth silent tick shows the connection-lost dialog', async () => {
     connect(SOLAR);
     renderApp(<SettingsScreen />);
-    await advance(27_000);
+    await advanceAsync(27_000);
     expect(screen.queryByRole('dialog', { name: 'Connection Lost' })).toBeNull();
-    await advance(3000);
+    await advanceAsync(3000);
     expect(screen.getByRole('dialog', { name: 'Connection Lost' })).toBeTruthy();
     expect([slotB.noDataTicks, slotB.watchdogArmed]).toEqual([0, false]);
   });
@@ -130,7 +129,7 @@ describe('solar settings screen', () => {
   it('a button that cannot move its value is shown as inactive', async () => {
     connect({ ...SOLAR, akuTipi: 'Jel', akimSinir: '40.00' });
     renderApp(<SettingsScreen />);
-    await advance(0);
+    await advanceAsync(0);
     const inactive = (title: RegExp, name: string) => within(card(title)).getByRole('button', { name }).getAttribute('aria-disabled');
     expect([inactive(/Current/, '+'), inactive(/Current/, '−'), inactive(/Balance/, '+'), inactive(/Float/, '−')]).toEqual([
       'true',
@@ -147,7 +146,7 @@ describe('thermo settings screen', () => {
   it('has the two buttons, no language line, and one card', async () => {
     connect(TERMO);
     renderApp(<SettingsScreenTermo />);
-    await advance(0);
+    await advanceAsync(0);
     expect(screen.queryByText(/APPLICATION LANGUAGE/)).toBeNull();
     expect(screen.getAllByRole('region')).toHaveLength(1);
     expect(value(/Set the Temperature/)).toBe('84.5 °C');
@@ -156,16 +155,16 @@ describe('thermo settings screen', () => {
   it('a held button repeats every 10 ms after the hold starts, up to its bound, and stops when released', async () => {
     connect({ ...TERMO, akimSinir: '80.00' });
     renderApp(<SettingsScreenTermo />);
-    await advance(0);
+    await advanceAsync(0);
     const plus = within(card(/Temperature/)).getByRole('button', { name: '+' });
     fireEvent.pointerDown(plus);
-    await advance(HOLD_DELAY_MS + 3 * REPEAT_MS);
+    await advanceAsync(HOLD_DELAY_MS + 3 * REPEAT_MS);
     expect(value(/Temperature/)).toBe('80.3 °C');
     fireEvent.pointerUp(plus);
-    await advance(1000);
+    await advanceAsync(1000);
     expect(value(/Temperature/)).toBe('80.3 °C');
     fireEvent.pointerDown(plus);
-    await advance(HOLD_DELAY_MS + 200 * REPEAT_MS);
+    await advanceAsync(HOLD_DELAY_MS + 200 * REPEAT_MS);
     expect(value(/Temperature/)).toBe('85.0 °C');
     fireEvent.pointerLeave(plus);
   });
@@ -176,12 +175,12 @@ describe('thermo settings screen', () => {
   ])('%s stops the repeat', async (_, end) => {
     connect({ ...TERMO, akimSinir: '50.00' });
     renderApp(<SettingsScreenTermo />);
-    await advance(0);
+    await advanceAsync(0);
     const minus = within(card(/Temperature/)).getByRole('button', { name: '−' });
     fireEvent.pointerDown(minus);
-    await advance(HOLD_DELAY_MS + 2 * REPEAT_MS);
+    await advanceAsync(HOLD_DELAY_MS + 2 * REPEAT_MS);
     end(minus);
-    await advance(1000);
+    await advanceAsync(1000);
     expect(value(/Temperature/)).toBe('49.8 °C');
   });
 
@@ -202,16 +201,16 @@ describe('thermo settings screen', () => {
     });
     connect({ ...TERMO, akimSinir: '50.00' });
     const view = renderApp(<SettingsScreenTermo />);
-    await advance(0);
+    await advanceAsync(0);
     const [minus, plus] = [within(card(/Temperature/)).getByRole('button', { name: '−' }), within(card(/Temperature/)).getByRole('button', { name: '+' })];
     fireEvent.pointerDown(minus);
-    await advance(HOLD_DELAY_MS + 5 * REPEAT_MS);
+    await advanceAsync(HOLD_DELAY_MS + 5 * REPEAT_MS);
     fireEvent.pointerDown(plus);
-    await advance(HOLD_DELAY_MS + 2 * REPEAT_MS);
+    await advanceAsync(HOLD_DELAY_MS + 2 * REPEAT_MS);
     expect(value(/Temperature/)).toBe('49.7 °C');
     act(() => view.unmount());
     const running = vi.getTimerCount();
-    await advance(1000);
+    await advanceAsync(1000);
     // Nothing of the screen is left to fire: no repeat, no 3 s timer.
     expect(vi.getTimerCount()).toBe(running);
     expect(repeats.filter((h) => !cleared.has(h))).toEqual([]);

@@ -5,7 +5,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DeviceValueStore, SharedFlags, slotA, slotB } from './link/device_value_store';
 import { SettingsScreenStateDcDc as DcDc, SettingsScreenStateDualCharger as Dual } from './link/settings_fields';
 import { setDeviceListPage } from './navigator_key';
-import { advance, renderApp, setupPlatform } from './pages_test_support';
+import { renderApp, setupPlatform } from './testing/pages_test_support';
+import { advanceAsync } from './testing/advance';
 import { SettingsScreenDcDc } from './settings_screen_dcdc';
 import { SettingsScreenDualCharger } from './settings_screen_dual_charger';
 
@@ -57,19 +58,16 @@ const choose = (title: RegExp, word: string) => fireEvent.change(list(title), { 
 
 async function openAdvanced(screenElement: ReactElement) {
   renderApp(screenElement);
-  await advance(0);
+  await advanceAsync(0);
   fireEvent.click(screen.getByRole('button', { name: 'Advanced Settings' }));
-  await advance(0);
+  await advanceAsync(0);
 }
 
 beforeEach(() => {
   setupPlatform();
   setDeviceListPage(() => <p>device list</p>);
-  SharedFlags.dcdcSettingsWritePending = 0;
-  SharedFlags.dualSettingsWritePending = 0;
 });
 afterEach(() => {
-  slotA.isConnected = false;
   vi.useRealTimers();
 });
 
@@ -77,7 +75,7 @@ describe('DC-DC settings with the advanced page', () => {
   it('the charger shows its alternator cards; a type chosen and applied is what Send lists and "Yes" stores', async () => {
     connect(DCDC);
     renderApp(<SettingsScreenDcDc />);
-    await advance(0);
+    await advanceAsync(0);
     expect(cards()).toEqual([
       'Select Life Charge Current Limit:',
       'Select Life Balance Voltage:',
@@ -86,14 +84,14 @@ describe('DC-DC settings with the advanced page', () => {
       'Select Charging Cut-off Vehicle Battery Voltage:',
     ]);
     fireEvent.click(screen.getByRole('button', { name: 'Advanced Settings' }));
-    await advance(0);
+    await advanceAsync(0);
     expect(screen.getByRole('heading', { level: 1 }).textContent).toBe('Advanced Settings');
     expect(screen.getByText('APPLICATION LANGUAGE:(EN)')).toBeTruthy();
     expect(cards()).toEqual(['Select Life Battery Detection:', 'Select Vehicle Battery Detection:', 'Select Life Battery Type:', 'Select Charge Type:']);
     expect(list(/Life Battery Type/).value).toBe('Jel');
     choose(/Life Battery Type/, 'Lityum');
     fireEvent.click(screen.getByRole('button', { name: 'Apply' }));
-    await advance(0);
+    await advanceAsync(0);
     expect(DcDc.dcdcYasamAkuTipiAciklama).toBe('Lityum');
     expect(screen.queryByText('Advanced Settings', { selector: 'h1' })).toBeNull();
 
@@ -109,7 +107,7 @@ describe('DC-DC settings with the advanced page', () => {
     await openAdvanced(<SettingsScreenDcDc />);
     choose(/Life Battery Type/, 'Sulu');
     fireEvent.click(screen.getByRole('button', { name: 'Close' }));
-    await advance(0);
+    await advanceAsync(0);
     expect(DcDc.dcdcYasamAkuTipiAciklama).toBe('Jel');
     expect(screen.getByRole('button', { name: 'Send' })).toBeTruthy();
   });
@@ -146,7 +144,7 @@ describe('DC-DC settings with the advanced page', () => {
     connect({ ...DCDC, dcdcYasamAkuTipiAcked: false });
     await openAdvanced(<SettingsScreenDcDc />);
     slotB.dcdcYasamAkuTipiAcked = true;
-    await advance(3000);
+    await advanceAsync(3000);
     expect(within(screen.getByRole('region', { name: /Life Battery Type/ })).getByTestId('acked')).toBeTruthy();
     expect(slotB.dcdcYasamAkuTipiAcked).toBe(true);
   });
@@ -161,14 +159,14 @@ describe('DC-DC settings with the advanced page', () => {
       return shown ? <SettingsScreenDcDc /> : <p>another tab</p>;
     }
     renderApp(<Tab />);
-    await advance(0);
-    await advance(30_000);
+    await advanceAsync(0);
+    await advanceAsync(30_000);
     expect(screen.getByRole('dialog', { name: 'Connection Lost' })).toBeTruthy();
     act(() => leave());
-    await advance(0);
+    await advanceAsync(0);
     expect(screen.getByText('another tab')).toBeTruthy();
     fireEvent.click(screen.getByRole('button', { name: 'RECONNECT' }));
-    await advance(100);
+    await advanceAsync(100);
     expect(slotB.isConnected).toBe(false);
     expect(screen.getByText('device list')).toBeTruthy();
   });
@@ -178,7 +176,7 @@ describe('dual charger settings with the advanced page', () => {
   it('shows seven steppers, the priority list and the DC-DC charge type on a 12 V vehicle battery', async () => {
     connect(DUAL);
     renderApp(<SettingsScreenDualCharger />);
-    await advance(0);
+    await advanceAsync(0);
     expect(cards()).toEqual([
       'Select Current Limit:',
       'Select Balance Voltage:',
@@ -201,7 +199,7 @@ describe('dual charger settings with the advanced page', () => {
     Dual.dualdcdcAkuTespitAciklamaArac = 'Otomatik';
     choose(/Battery Type/, 'Jel');
     fireEvent.click(screen.getByRole('button', { name: 'Apply' }));
-    await advance(0);
+    await advanceAsync(0);
     expect([Dual.dualAkuTipiAciklama, Dual.dualdcdcAkuTespitAciklamaArac]).toEqual(['Jel', '12 V']);
     fireEvent.click(screen.getByRole('button', { name: 'Send' }));
     expect(screen.getByTestId('confirm-lines').textContent).toMatch(/\nBattery Type => Jel\n/);

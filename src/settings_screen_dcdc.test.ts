@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { DeviceValueStore, SharedFlags } from './link/device_value_store';
 import { SettingsScreenStateDcDc as Fields } from './link/settings_fields';
 import { writeSettingsScreenDataDcDc } from './link/writers';
@@ -57,10 +57,6 @@ async function sentLines(store: DeviceValueStore): Promise<string[]> {
   return lines;
 }
 const line = (register: string, value5: string) => `:72060175${register}${value5}7E`;
-
-beforeEach(() => {
-  SharedFlags.dcdcSettingsWritePending = 0;
-});
 
 describe('DC-DC cards', () => {
   const LIVING = ['selectedYasamDengeVoltaj', 'selectedYasamFloatVoltaj'];

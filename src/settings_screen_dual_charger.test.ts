@@ -1,5 +1,5 @@
-import { beforeEach, describe, expect, it } from 'vitest';
-import { DeviceValueStore, SharedFlags } from './link/device_value_store';
+import { describe, expect, it } from 'vitest';
+import { DeviceValueStore } from './link/device_value_store';
 import { SettingsScreenStateDualCharger as Fields } from './link/settings_fields';
 import { writeSettingsScreenDataDualCharger } from './link/writers';
 import { SettingsState, type OptionRow, type StepperRow } from './settings_kit/engine';
@@ -71,10 +71,6 @@ async function sentLines(store: DeviceValueStore): Promise<string[]> {
   return lines;
 }
 const line = (register: string, value5: string) => `:72060175${register}${value5}7E`;
-
-beforeEach(() => {
-  SharedFlags.dualSettingsWritePending = 0;
-});
 
 describe('dual charger before its long answer', () => {
   const LONG = ['selectedDengeVoltaj', 'selectedYuk1AltKesim', 'selectedYuk1YenidenBaglanti', 'selectedYuk2AltKesim', 'selectedYuk2YenidenBaglanti'];

@@ -9,6 +9,7 @@ import { PasswordProvider } from '../link/password_provider';
 import { BottomBarTransferScreen } from './bottom_bar_transfer';
 import { TAB_PAGES } from '../tab_pages';
 import { TabIconData } from './models/tab_icon_data';
+import { advance } from '../testing/advance';
 
 function open(title: string, code = '3130') {
   slotA.isConnected = false;
@@ -24,10 +25,6 @@ function open(title: string, code = '3130') {
   act(() => void vi.advanceTimersByTime(200));
   act(() => void vi.advanceTimersByTime(50));
   return view;
-}
-
-function advance(ms: number) {
-  act(() => void vi.advanceTimersByTime(ms));
 }
 
 const tab = (i: number) => screen.getByTestId(`tab-${i}`);

@@ -10,6 +10,7 @@ import { DialogActions, DialogContent, DialogTitle, showDialog } from '../platfo
 import { Button } from '../platform/ui/controls';
 import { afterNextFrame } from '../platform/ui/frame';
 import type { Clock } from '../platform/clock';
+import { onProcessReset } from '../platform/process_state';
 import { appClock } from './app_clock';
 
 export const HOST_TICK_MS = 3000;
@@ -57,6 +58,7 @@ export function checkLinkWatchdog(store: DeviceValueStore): boolean {
 
 /** The navigator that shows the open connection-lost dialog, if one is open. */
 let dialogShownOn: NavigatorState | null = null;
+onProcessReset(() => (dialogShownOn = null));
 
 /** Whether a connection-lost dialog is on screen (one at most). */
 export function connectionLostDialogOpen(): boolean {

@@ -1,9 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import { memo } from 'react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { appLocale, setLocale, tr, useTr } from './locale';
-
-afterEach(() => setLocale('en'));
 
 describe('the app locale', () => {
   it.each([

@@ -3,6 +3,7 @@ import { useCallback } from 'react';
 import { ChangeNotifier } from '../platform/change_notifier';
 import { useNotifier } from '../platform/ui/use_notifier';
 import { lookup } from './en_us';
+import { onProcessReset } from '../platform/process_state';
 
 export class AppLocale extends ChangeNotifier {
   private current = '';
@@ -20,6 +21,7 @@ export class AppLocale extends ChangeNotifier {
 }
 
 export const appLocale = new AppLocale();
+onProcessReset(() => appLocale.setLocale(''));
 
 export function setLocale(locale: string): void {
   appLocale.setLocale(locale);

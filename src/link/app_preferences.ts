@@ -7,6 +7,7 @@
 // - a list whose whole text is not a list is moved under a backup key of its own, and the
 //   app goes on as if the key were absent.
 import type { PreferenceStore } from '../platform/preferences';
+import { onProcessReset } from '../platform/process_state';
 
 /** A flag as read: true, false, a stored text that is neither, or null when absent. */
 export type FlagValue = boolean | 'unknown' | null;
@@ -74,6 +75,7 @@ export interface ListEntry<T> {
 
 // Every read and read-change-write of a list runs alone, whichever page or store started it.
 const queues = new Map<string, Promise<unknown>>();
+onProcessReset(() => queues.clear());
 function serially<T>(name: string, op: () => Promise<T>): Promise<T> {
   const result = (queues.get(name) ?? Promise.resolve()).then(op, op);
   queues.set(name, result.catch(() => undefined));

@@ -35,10 +35,6 @@ function fakeLink(active = true) {
 }
 
 beforeEach(() => {
-  SharedFlags.solarSettingsWritePending = 0;
-  SharedFlags.termoSettingsWritePending = 0;
-  SharedFlags.dcdcSettingsWritePending = 0;
-  SharedFlags.dualSettingsWritePending = 0;
   YukViewState.newYukDurum = '0';
   YukView1StateDualCharger.newYuk1Durum = '3';
   YukView2StateDualCharger.newYuk2Durum = '3';

@@ -88,14 +88,6 @@ beforeEach(() => {
   vi.useFakeTimers();
   logs = [];
   vi.spyOn(console, 'log').mockImplementation((...a: unknown[]) => void logs.push(a.join(' ')));
-  Object.assign(SharedFlags, {
-    deviceSavePending: false,
-    solarSettingsWritePending: 0,
-    termoSettingsWritePending: 0,
-    dcdcSettingsWritePending: 0,
-    dualSettingsWritePending: 0,
-    passwordScreenOpen: false,
-  });
   // The devices below report their load off.
   YukViewState.newYukDurum = '0';
 });

@@ -34,6 +34,7 @@ import { decodeDataAnswer, type DecoderLink, type SettingsWriters } from './deco
 import { dropSettingRequests } from './settings_fields';
 import { LinkConnection, noConnection } from './link_connection';
 import type { PasswordTarget } from './password_provider';
+import { onProcessReset } from '../platform/process_state';
 import {
   writeSettingsScreenData,
   writeSettingsScreenDataDcDc,
@@ -159,6 +160,7 @@ export class ScanResultsBroadcast {
 }
 
 const links = new Map<DeviceValueStore, DeviceLink>();
+onProcessReset(() => links.clear());
 
 /** The link that last took charge of `store`, if any. */
 export function linkOf(store: DeviceValueStore): DeviceLink | undefined {

@@ -3,12 +3,16 @@ import { readDeviceRecord, type DeviceRecordJson } from './app_preferences';
 import { ChangeNotifier } from '../platform/change_notifier';
 import { DeviceStorage } from './device_storage';
 import { modelTitleOf } from './model_titles';
+import { onProcessReset } from '../platform/process_state';
 
 /** Stands for a missing name or identifier in a saved record. */
 export const UNSPECIFIED = 'Belirtilmemiş';
 
 export class DeviceModel1 extends ChangeNotifier {
   private static instance: DeviceModel1 | null = null;
+  static {
+    onProcessReset(() => (DeviceModel1.instance = null));
+  }
 
   /** Advertised name of the device the user picked last. */
   deviceName: string | null = null;

@@ -11,6 +11,7 @@ import {
   type SolarValues,
 } from './register_maps/values';
 import { ACKED_FLAGS, type AckedFlag } from './setting_field_table';
+import { onProcessReset } from '../platform/process_state';
 
 // The write-echo flags, in the order of the link's sent-line slots; the store's flag fields are made from them.
 export { ACKED_FLAGS, type AckedFlag } from './setting_field_table';
@@ -105,3 +106,9 @@ export class SharedFlags {
   static defaultPasswordWarningPending = false;
   static loadSwitchOn = true;
 }
+
+const initialSharedFlags = { ...SharedFlags };
+onProcessReset(() => {
+  for (const slot of [slotA, slotB]) Object.assign(slot, new DeviceValueStore());
+  Object.assign(SharedFlags, initialSharedFlags);
+});

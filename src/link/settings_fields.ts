@@ -8,6 +8,7 @@ import { activeStore } from './device_value_store';
 import type { DeviceFamily } from './model_titles';
 import type { OptionTable } from './register_maps/options';
 import { ACKED_FLAGS, entryOfFlag, SETTING_FIELDS, type AckedFlag, type SettingFieldEntry } from './setting_field_table';
+import { onProcessReset } from '../platform/process_state';
 
 /** Value × 100, rounded, with leading zeros to at least four digits; "" for no number. */
 export function encodeSettingValue(value: number): string {
@@ -125,3 +126,5 @@ export function settingOfSlot(flag: AckedFlag): string {
 export function settingTextsInSlotOrder(): string[] {
   return ACKED_FLAGS.map(settingOfSlot);
 }
+
+onProcessReset(dropSettingRequests);

@@ -1,9 +1,5 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { createPlatform } from './choose';
-
-afterEach(() => {
-  delete window.simulatedBle;
-});
 
 const hasDevice = (id: string) => {
   try {

@@ -3,6 +3,9 @@ import { systemClock } from './clock';
 import type { Platform } from './index';
 import { capacitorLifecycle } from './lifecycle_capacitor';
 import { capacitorPreferences } from './preferences_capacitor';
+import { onProcessReset } from './process_state';
+
+onProcessReset(() => delete window.simulatedBle);
 
 /**
  * Picks the platform from the page address: real Bluetooth on a phone or with `?ble=native`,

@@ -2,6 +2,7 @@
 import type { BleCentral, Subscription } from './ble';
 import type { Clock } from './clock';
 import type { PreferenceStore } from './preferences';
+import { onProcessReset } from './process_state';
 
 export interface AppLifecycle {
   /** true when the app comes to the foreground, false when it goes to the background. */
@@ -38,6 +39,7 @@ export interface Platform {
 }
 
 let current: Platform | null = null;
+onProcessReset(() => (current = null));
 
 export function installPlatform(p: Platform): void {
   current = p;

@@ -3,7 +3,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appLocale, setLocale } from '../lang/locale';
 import { DeviceValueStore, slotA, slotB } from '../link/device_value_store';
 import { platform } from '../platform/index';
-import { advance, renderApp, setupPlatform } from '../pages_test_support';
+import { renderApp, setupPlatform } from '../testing/pages_test_support';
+import { advanceAsync } from '../testing/advance';
 import { CarrierButtons } from './carrier_dialogs';
 
 const DEVICE = { id: 'AA' } as unknown as DeviceValueStore['connectedDevice'];
@@ -41,7 +42,7 @@ describe('language dialog', () => {
     renderApp(<CarrierButtons languageNames="withCode" currentLanguageLine />);
     fireEvent.click(screen.getByRole('button', { name: 'Change Language' }));
     fireEvent.click(screen.getByRole('button', { name: 'Türkçe(TR)' }));
-    await advance(0);
+    await advanceAsync(0);
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(appLocale.locale).toBe('tr_TR');
     expect(screen.getByText('UYGULAMA DİLİ:(TR)')).toBeTruthy();
@@ -55,7 +56,7 @@ describe('language dialog', () => {
     renderApp(<CarrierButtons languageNames="plain" />);
     fireEvent.click(screen.getByRole('button', { name: 'Change Language' }));
     fireEvent.click(screen.getByRole('button', { name: 'English' }));
-    await advance(0);
+    await advanceAsync(0);
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(appLocale.locale).toBe(locale);
     expect(stored).not.toHaveBeenCalled();

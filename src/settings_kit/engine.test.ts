@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { DeviceValueStore, SharedFlags } from '../link/device_value_store';
 import { SettingsScreenState, SettingsScreenStateTermo } from '../link/settings_fields';
 import { SOLAR_ROWS } from '../link/writers/family_writers';
@@ -53,11 +53,6 @@ async function sentLines(store: DeviceValueStore, write = writeSettingsScreenDat
   await write({ store, writeData: async (l) => void lines.push(l), protocol: { sentCommandBytes: [] } });
   return lines;
 }
-
-beforeEach(() => {
-  SharedFlags.solarSettingsWritePending = 0;
-  SharedFlags.termoSettingsWritePending = 0;
-});
 
 describe('numbers in hundredths', () => {
   it.each([

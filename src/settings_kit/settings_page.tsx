@@ -13,6 +13,7 @@ import { Icon } from '../platform/ui/icons';
 import { useRootNavigator, type NavigatorState } from '../platform/ui/navigator';
 import { showToast } from '../platform/ui/toast';
 import { keyOf, SettingsState, type OptionRow, type SettingsScreenTable, type StepperRow } from './engine';
+import { onProcessReset } from '../platform/process_state';
 import './settings_kit.css';
 
 export const SENDING_MESSAGE_MS = 2500;
@@ -174,6 +175,7 @@ interface StepButtonProps {
 
 /** The one repeat of a held button; a new hold, a release or the page going ends it. */
 let holding: { stop: () => void } | null = null;
+onProcessReset(() => holding?.stop());
 
 function StepButton({ row, state, store, direction, onPress }: StepButtonProps) {
   const stopRef = useRef<(() => void) | null>(null);

@@ -1,23 +1,17 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setLocale } from '../../lang/locale';
-import { slotA, slotB } from '../../link/device_value_store';
+import { slotB } from '../../link/device_value_store';
 import { TabIconData } from '../models/tab_icon_data';
 import { BottomBarView, setProductInfoOpener } from './bottom_bar_view';
-
-function advance(ms: number) {
-  act(() => void vi.advanceTimersByTime(ms));
-}
+import { advance } from '../../testing/advance';
 
 beforeEach(() => {
   vi.useFakeTimers();
   setLocale('en');
-  slotA.isConnected = false;
-  TabIconData.select(TabIconData.tabIconsList, 0);
 });
 afterEach(() => {
   vi.useRealTimers();
-  setProductInfoOpener(null);
 });
 
 function bar() {

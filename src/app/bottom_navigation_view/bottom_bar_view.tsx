@@ -10,6 +10,7 @@ import { productTexts, type ProductTexts } from './product_info';
 import { openProductInfoDialog } from './product_info_dialog';
 import { tabClipperPath } from './tab_clipper';
 import { TabIcons } from './tab_icons';
+import { onProcessReset } from '../../platform/process_state';
 
 export const BAR_MS = 1000;
 export const NOTCH_RADIUS = 38;
@@ -21,6 +22,7 @@ const TAB_KEYS = ['anasayfa', 'iletisimverileri', 'grafikler', 'ayarlar'] as con
 type ProductInfoOpener = (store: DeviceValueStore, texts: ProductTexts) => void;
 
 let productInfoOpener: ProductInfoOpener = openProductInfoDialog;
+onProcessReset(() => (productInfoOpener = openProductInfoDialog));
 
 /** Replaces how the product information opens (tests hand in their own). */
 export function setProductInfoOpener(open: ProductInfoOpener | null): void {

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setLocale } from '../../lang/locale';
 import { DeviceValueStore, SharedFlags, slotA, slotB } from '../../link/device_value_store';
@@ -7,6 +7,7 @@ import { navigatorKey, setDeviceListPage } from '../../navigator_key';
 import { Navigator } from '../../platform/ui/navigator';
 import { AnimationController } from '../animation_controller';
 import { HomeScreen } from './home_screen';
+import { advance } from '../../testing/advance';
 
 const SOLAR: Partial<DeviceValueStore> = {
   deviceModelName: 'Solar - 30 MPPT',
@@ -27,10 +28,6 @@ const SOLAR: Partial<DeviceValueStore> = {
   yukAkim: '1.50',
   yukCikisModu: 'Buton',
 };
-
-function advance(ms: number) {
-  act(() => void vi.advanceTimersByTime(ms));
-}
 
 function show(values: Partial<DeviceValueStore> = {}) {
   slotA.isConnected = false;

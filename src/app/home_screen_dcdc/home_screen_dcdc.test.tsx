@@ -1,7 +1,8 @@
 import { fireEvent, screen, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { slotA, slotB, type DeviceValueStore } from '../../link/device_value_store';
-import { advance, card, recordDevice, sectionTitles, showDashboard, useDashboardTestSetup, stripCards } from '../home_screen/dashboard_test_support';
+import { card, recordDevice, sectionTitles, showDashboard, useDashboardTestSetup, stripCards } from '../../testing/dashboard_test_support';
+import { advance } from '../../testing/advance';
 import { HomeScreenDcDc } from './home_screen_dcdc';
 
 const DCDC: Partial<DeviceValueStore> = {

@@ -3,7 +3,8 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ChangeNotifier } from '../../platform/change_notifier';
 import { slotA, slotB, type DeviceValueStore } from '../../link/device_value_store';
 import { YukView1StateDualCharger, YukView2StateDualCharger } from '../../link/settings_fields';
-import { advance, card, recordDevice, sectionTitles, showDashboard, stripCards, useDashboardTestSetup } from '../home_screen/dashboard_test_support';
+import { card, recordDevice, sectionTitles, showDashboard, stripCards, useDashboardTestSetup } from '../../testing/dashboard_test_support';
+import { advance } from '../../testing/advance';
 import { HomeScreenDualCharger } from './home_screen_dual_charger';
 import { loadOpening } from './yuk_views_dual_charger';
 

@@ -1,5 +1,7 @@
 // The four tabs of the bottom bar, one list for the whole run shared by every tab frame.
 // Each icon keeps its own press animation, so the records hold only what is shared.
+import { onProcessReset } from '../../platform/process_state';
+
 export class TabIconData {
   constructor(
     readonly imageAsset: string,
@@ -9,6 +11,9 @@ export class TabIconData {
   ) {}
 
   private static list: TabIconData[] | null = null;
+  static {
+    onProcessReset(() => (TabIconData.list = null));
+  }
 
   static get tabIconsList(): TabIconData[] {
     TabIconData.list ??= [

@@ -33,7 +33,6 @@ beforeEach(() => {
 
 afterEach(() => {
   vi.useRealTimers();
-  Object.assign(slotB, new DeviceValueStore());
 });
 
 describe.each([false, true])('live card (hosting the watchdog: %s)', (hostsWatchdog) => {

@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { setLocale } from '../../lang/locale';
 import { ChangeNotifier } from '../../platform/change_notifier';
-import { slotA, slotB } from '../../link/device_value_store';
+import { slotB } from '../../link/device_value_store';
 import { MealsListView } from './meals_list_view';
 import { solarParameterCards } from '../home_screen/solar_parameters';
 
@@ -29,7 +29,6 @@ function answer(registers: number, ambient: string) {
 beforeEach(() => {
   setLocale('en');
   fake.link = new FakeLink();
-  slotA.isConnected = false;
   Object.assign(slotB, { isConnected: true, deviceModelName: 'Solar - 70 MPPT', deviceCode: '3170' });
 });
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { decodeDcdcMap } from './dcdc_map';
-import { block, freshStore } from './map_fixtures';
+import { block, freshStore } from '../../testing/map_fixtures';
 
 function decode(regs: Record<number, number>, opts: { code?: string; count?: string; length?: number } = {}) {
   const store = freshStore(opts.code ?? '730', opts.count ?? '00041');

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { decodeDualMap } from './dual_map';
-import { block, freshStore } from './map_fixtures';
+import { block, freshStore } from '../../testing/map_fixtures';
 
 const CODE = '11435';
 

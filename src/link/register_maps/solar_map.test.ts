@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { decodeSolarMap } from './solar_map';
-import { block, freshStore } from './map_fixtures';
+import { block, freshStore } from '../../testing/map_fixtures';
 
 // "1240": third character 4, outside the high-current group; "1260" is inside it.
 function decode(regs: Record<number, number>, opts: { code?: string; count?: string; length?: number } = {}) {

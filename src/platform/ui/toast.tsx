@@ -8,6 +8,7 @@
 // (rendered once by the root application) draws it above every page and dialog.
 import { useSyncExternalStore } from 'react';
 import { systemClock, type Clock, type TimerHandle } from '../clock';
+import { onProcessReset } from '../process_state';
 
 export interface ToastOptions {
   /** CSS background colour; a dark grey by default. */
@@ -62,6 +63,7 @@ export class ToastController {
 
 /** The app's one message line. */
 export const toasts = new ToastController();
+onProcessReset(() => toasts.hide());
 
 /** Gives the message's id, so that whoever showed it can end it early with hideToast. */
 export function showToast(text: string, durationMs: number, options?: ToastOptions): number {

@@ -1,5 +1,5 @@
 // Small builders shared by the register map tests.
-import { initialDcdcValues, initialDualValues, initialSolarValues } from './values';
+import { initialDcdcValues, initialDualValues, initialSolarValues } from '../link/register_maps/values';
 
 export function freshStore(deviceCode: string, pollRegisterCount: string) {
   return { ...initialSolarValues(), ...initialDualValues(), ...initialDcdcValues(), deviceCode, pollRegisterCount };

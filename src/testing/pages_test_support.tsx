@@ -1,22 +1,21 @@
 // Shared set-up of the page tests: a simulated platform on fake timers and the root frame.
-import { act, render } from '@testing-library/react';
+import { render } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { vi } from 'vitest';
-import { installPlatform } from './platform/index';
-import { createSimulatedPlatform } from './platform/simulator/simulated_platform';
-import { RootApp } from './platform/ui/app';
-import { toasts } from './platform/ui/toast';
-import { navigatorKey } from './navigator_key';
-import { setLocale } from './lang/locale';
-import { PasswordProvider } from './link/password_provider';
-import { DeviceModel1 } from './link/device_model1';
+import { installPlatform } from '../platform/index';
+import { createSimulatedPlatform } from '../platform/simulator/simulated_platform';
+import { RootApp } from '../platform/ui/app';
+import { navigatorKey } from '../navigator_key';
+import { setLocale } from '../lang/locale';
+import { PasswordProvider } from '../link/password_provider';
+import { DeviceModel1 } from '../link/device_model1';
 
 /**
  * Loads the chunks that the welcome page fetches in the app (tab frame, tour overlay), so
  * that pages under test show them at once, as they do after the welcome page.
  */
 export async function loadLaterScreens(): Promise<void> {
-  const [{ prefetchTabFrame }, { prefetchTour }] = await Promise.all([import('./nested_app'), import('./guided_tour')]);
+  const [{ prefetchTabFrame }, { prefetchTour }] = await Promise.all([import('../nested_app'), import('../guided_tour')]);
   await Promise.all([prefetchTabFrame(), prefetchTour()]);
 }
 
@@ -25,7 +24,6 @@ export function setupPlatform() {
   const made = createSimulatedPlatform();
   installPlatform(made.platform);
   setLocale('en');
-  toasts.hide();
   return made;
 }
 
@@ -33,11 +31,4 @@ export function renderApp(home: ReactNode) {
   const passwords = new PasswordProvider();
   const view = render(<RootApp home={home} navKey={navigatorKey} provided={[passwords, DeviceModel1.getInstance()]} />);
   return { ...view, passwords };
-}
-
-/** Lets timers and the promise chains behind them run. */
-export async function advance(ms: number): Promise<void> {
-  await act(async () => {
-    await vi.advanceTimersByTimeAsync(ms);
-  });
 }

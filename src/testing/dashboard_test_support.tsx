@@ -1,17 +1,14 @@
 // Shared set-up of the dashboard component tests: a store made active with the given
 // values, the dashboard shown on a root navigator and its entrance played to the end.
-import { act, render, screen } from '@testing-library/react';
+import { render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, vi } from 'vitest';
-import { setLocale } from '../../lang/locale';
-import { slotA, slotB, type DeviceValueStore } from '../../link/device_value_store';
-import { navigatorKey, setDeviceListPage } from '../../navigator_key';
-import { Navigator } from '../../platform/ui/navigator';
-import { AnimationController } from '../animation_controller';
-
-export function advance(ms: number): void {
-  act(() => void vi.advanceTimersByTime(ms));
-}
+import { setLocale } from '../lang/locale';
+import { slotA, slotB, type DeviceValueStore } from '../link/device_value_store';
+import { navigatorKey, setDeviceListPage } from '../navigator_key';
+import { Navigator } from '../platform/ui/navigator';
+import { AnimationController } from '../app/animation_controller';
+import { advance } from './advance';
 
 /** Shows `page` on `store` (slotB unless told), a link that has just answered. */
 export function showDashboard(
@@ -39,16 +36,12 @@ export function recordDevice(store: DeviceValueStore, name: string, onCancel: ()
   store.scanSubscription = { cancel: onCancel };
 }
 
-/** Fake timers, English, a stand-in device list, and no recorded device left behind. */
+/** Fake timers, English and a stand-in device list. */
 export function useDashboardTestSetup(): void {
   beforeEach(() => {
     vi.useFakeTimers();
     setLocale('en');
     setDeviceListPage(() => <p>device list</p>);
   });
-  afterEach(() => {
-    vi.useRealTimers();
-    slotA.connectedDevice = null;
-    slotB.connectedDevice = null;
-  });
+  afterEach(() => vi.useRealTimers());
 }
