@@ -1,5 +1,5 @@
 #!/usr/bin/env bash
-# Type check, unit and component tests, then the real-browser tests.
+# Type check, lint, unit and component tests, then the real-browser tests.
 set -euo pipefail
 cd "$(dirname "$0")/.."
 bash scripts/ensure-deps.sh
@@ -7,6 +7,8 @@ CHROMIUM_PATH="$(bash scripts/ensure-chromium.sh)"
 export CHROMIUM_PATH
 echo "== type check"
 npx tsc --noEmit -p tsconfig.json
+echo "== lint"
+npx eslint .
 echo "== unit and component tests"
 npx vitest run
 echo "== real-browser tests ($CHROMIUM_PATH)"

@@ -103,7 +103,7 @@ function AddingPage({ link, deviceList, onListBuild }: { link: DeviceLink; devic
       sub.cancel();
       cancelTour?.();
     };
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the page's opening steps run once, when it is built
   }, []);
 
   const goBack = () => {

@@ -28,6 +28,7 @@ vi.mock('./platform/ui/line_chart', () => ({
       charts.push(chart);
       if (handOverHandle) props.onSeriesCreated?.({ pointsChanged: () => void (chart.redraws += 1) });
       return () => void (chart.mounted = false);
+      // eslint-disable-next-line react-hooks/exhaustive-deps -- made once per mount, as the real chart
     }, []);
     return <canvas aria-label={props.yTitle} />;
   },

@@ -167,7 +167,7 @@ function DeviceList({ link }: { link: DeviceLink }) {
       cancelTour.current?.();
       cancelTour.current = null;
     };
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the page's opening steps run once, when it is built
   }, []);
 
   // Each time the list is shown anew the tour flag is read again.
@@ -198,7 +198,7 @@ function DeviceList({ link }: { link: DeviceLink }) {
     return () => {
       live = false;
     };
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the tour is decided once per load of the list, not again at a change of language
   }, [tourCheck, isLoading, devices.state]);
 
   const displayedName = (d: DeviceRecordJson) => customNames.get(d.macAddress) ?? d.name;

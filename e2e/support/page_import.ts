@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 declare global {
   interface Window {
     /** Loads an app module through the dev server, e.g. "/src/platform/index.ts". */
+    // eslint-disable-next-line @typescript-eslint/no-explicit-any -- a module loaded by its path in the page has no static type
     pageImport?: (path: string) => Promise<any>;
   }
 }

@@ -44,8 +44,7 @@ export function useRunAnimation(
     }
     const animation = el.animate(keyframes, { duration: remaining, easing: 'linear' });
     return () => animation.cancel();
-    // The run is identified by the controller's version.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- a run is identified by the controller's version
   }, [controller, version]);
 
   return frame(restAt) as CSSProperties;

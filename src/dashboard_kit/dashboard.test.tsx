@@ -5,13 +5,13 @@ import { YukView2StateDualCharger } from '../link/settings_fields';
 import { installFakeIntersectionObserver, type IntersectionDriver } from '../testing/fake_intersection_observer';
 import { HomeScreenDualCharger } from '../app/home_screen_dual_charger/home_screen_dual_charger';
 import { BUILD_MARGIN_PX } from './dashboard';
-import { showDashboard, useDashboardTestSetup } from '../testing/dashboard_test_support';
+import { showDashboard, setUpDashboardTests } from '../testing/dashboard_test_support';
 import { advance } from '../testing/advance';
 
 const DUAL = { deviceModelName: 'Dual Charger', deviceCode: '11435', lastAnswerRegisterCount: 69, dualYuk1Durum: '0', dualYuk2Durum: '0' };
 
 let io: IntersectionDriver;
-useDashboardTestSetup();
+setUpDashboardTests();
 beforeEach(() => {
   io = installFakeIntersectionObserver();
   YukView2StateDualCharger.newYuk2Durum = '3';

@@ -32,6 +32,8 @@ function initialAckedFlags(): AckedFlags {
   return Object.fromEntries(ACKED_FLAGS.map((flag) => [flag, false])) as AckedFlags;
 }
 
+// The interface names the decoded fields that the class's tables fill in.
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging -- see above
 export interface DeviceValueStore extends SolarValues, DualValues, DcdcValues, AckedFlags {}
 
 /** Names of the store's text fields. */
@@ -39,7 +41,7 @@ export type StoreTextField = {
   [K in keyof DeviceValueStore]: DeviceValueStore[K] extends string ? K : never;
 }[keyof DeviceValueStore];
 
-// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging -- the fields above are set in the constructor
 export class DeviceValueStore {
   // Link state
   /** Advertised name of the picked device; set by the scan start before it is read. */

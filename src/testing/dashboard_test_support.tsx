@@ -37,7 +37,7 @@ export function recordDevice(store: DeviceValueStore, name: string, onCancel: ()
 }
 
 /** Fake timers, English and a stand-in device list. */
-export function useDashboardTestSetup(): void {
+export function setUpDashboardTests(): void {
   beforeEach(() => {
     vi.useFakeTimers();
     setLocale('en');

@@ -1,7 +1,7 @@
 import { fireEvent, screen, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { slotA, slotB, type DeviceValueStore } from '../../link/device_value_store';
-import { card, recordDevice, sectionTitles, showDashboard, useDashboardTestSetup, stripCards } from '../../testing/dashboard_test_support';
+import { card, recordDevice, sectionTitles, showDashboard, setUpDashboardTests, stripCards } from '../../testing/dashboard_test_support';
 import { advance } from '../../testing/advance';
 import { HomeScreenDcDc } from './home_screen_dcdc';
 
@@ -29,7 +29,7 @@ const DCDC: Partial<DeviceValueStore> = {
 const show = (values: Partial<DeviceValueStore> = {}, store?: DeviceValueStore) =>
   showDashboard((c) => <HomeScreenDcDc entranceController={c} />, { ...DCDC, ...values }, store);
 
-useDashboardTestSetup();
+setUpDashboardTests();
 
 describe('DC-DC and booster dashboard', () => {
   it.each([

@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ChangeNotifier } from '../../platform/change_notifier';
 import { slotA, slotB, type DeviceValueStore } from '../../link/device_value_store';
 import { YukView1StateDualCharger, YukView2StateDualCharger } from '../../link/settings_fields';
-import { card, recordDevice, sectionTitles, showDashboard, stripCards, useDashboardTestSetup } from '../../testing/dashboard_test_support';
+import { card, recordDevice, sectionTitles, showDashboard, stripCards, setUpDashboardTests } from '../../testing/dashboard_test_support';
 import { advance } from '../../testing/advance';
 import { HomeScreenDualCharger } from './home_screen_dual_charger';
 import { loadOpening } from './yuk_views_dual_charger';
@@ -64,7 +64,7 @@ const loadSwitch = (n: 1 | 2) => within(card(`Load ${n}`)).getByRole('switch');
 const isOn = (n: 1 | 2) => loadSwitch(n).getAttribute('aria-checked') === 'true';
 const requests = () => [YukView1StateDualCharger.newYuk1Durum, YukView2StateDualCharger.newYuk2Durum];
 
-useDashboardTestSetup();
+setUpDashboardTests();
 beforeEach(() => {
   fake.link = new FakeLink();
   YukView1StateDualCharger.newYuk1Durum = '3';

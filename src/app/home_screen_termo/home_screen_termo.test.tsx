@@ -1,7 +1,7 @@
 import { fireEvent, screen, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { slotA, slotB, type DeviceValueStore } from '../../link/device_value_store';
-import { card, recordDevice, sectionTitles, showDashboard, useDashboardTestSetup } from '../../testing/dashboard_test_support';
+import { card, recordDevice, sectionTitles, showDashboard, setUpDashboardTests } from '../../testing/dashboard_test_support';
 import { advance } from '../../testing/advance';
 import { HomeScreenTermo } from './home_screen_termo';
 
@@ -20,7 +20,7 @@ const TERMO: Partial<DeviceValueStore> = {
 const show = (values: Partial<DeviceValueStore> = {}, store?: DeviceValueStore) =>
   showDashboard((c) => <HomeScreenTermo entranceController={c} />, { ...TERMO, ...values }, store);
 
-useDashboardTestSetup();
+setUpDashboardTests();
 
 describe('thermo dashboard', () => {
   it('shows the panel side and the temperatures', () => {

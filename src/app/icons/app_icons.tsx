@@ -3,7 +3,6 @@ import type { ReactElement } from 'react';
 
 type Draw = () => ReactElement;
 
-const INK = '#4A507A';
 const BLUE = '#2633C5';
 
 const tab = (selected: boolean, body: (stroke: string, fill: string) => ReactElement): Draw =>

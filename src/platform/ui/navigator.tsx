@@ -85,9 +85,7 @@ export class NavigatorState {
 
   /** The outermost navigator above (and including) this one. */
   get root(): NavigatorState {
-    let n: NavigatorState = this;
-    while (n.parent) n = n.parent;
-    return n;
+    return this.parent ? this.parent.root : this;
   }
 
   canPop(): boolean {

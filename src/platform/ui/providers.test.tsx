@@ -12,9 +12,14 @@ class Counter extends ChangeNotifier {
 }
 class Other extends ChangeNotifier {}
 
+function Watching() {
+  return <p>{useWatched(Counter).value}</p>;
+}
+function Looking() {
+  return <p>{useProvided(Counter).value}</p>;
+}
 function Reader({ watch }: { watch: boolean }) {
-  const c = watch ? useWatched(Counter) : useProvided(Counter);
-  return <p>{c.value}</p>;
+  return watch ? <Watching /> : <Looking />;
 }
 
 it.each([

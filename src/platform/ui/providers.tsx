@@ -9,7 +9,7 @@ import { createContext, useContext, useMemo, type ReactNode } from 'react';
 import type { ChangeNotifier } from '../change_notifier';
 import { useNotifier } from './use_notifier';
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- any constructor, whatever it takes
 type Class<T> = abstract new (...args: any[]) => T;
 
 const ProvidedContext = createContext<readonly object[]>([]);
@@ -17,6 +17,7 @@ const ProvidedContext = createContext<readonly object[]>([]);
 export function Providers({ values, children }: { values: readonly object[]; children: ReactNode }) {
   const outer = useContext(ProvidedContext);
   // Inner values first, so that the lookup finds them before the outer ones.
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- callers pass a fresh array each render: the merge is kept while its members stay the same
   const merged = useMemo(() => [...values, ...outer], [outer, ...values]);
   return <ProvidedContext.Provider value={merged}>{children}</ProvidedContext.Provider>;
 }
