@@ -204,19 +204,20 @@ describe('receive buffer', () => {
   });
 });
 
+/** An answer as the bridge sends it: notifications of 20 bytes. */
+const chunks = (bytes: number[], size = 20) =>
+  Array.from({ length: Math.ceil(bytes.length / size) }, (_, i) => bytes.slice(i * size, (i + 1) * size));
+// Two answers whose registers differ everywhere, slave id and baud code included.
+const first = [1240, 0, 17, 5, ...regsOf(31)];
+const second = [1240, 0, 17, 5, ...regsOf(31).map((v) => v + 7)];
+const a = chunks(dataAnswer(first));
+const b = chunks(dataAnswer(second));
+
 describe('an answer that lost a notification on the air', () => {
   beforeEach(() => {
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
   });
 
-  /** An answer as the bridge sends it: notifications of 20 bytes. */
-  const chunks = (bytes: number[], size = 20) =>
-    Array.from({ length: Math.ceil(bytes.length / size) }, (_, i) => bytes.slice(i * size, (i + 1) * size));
-  // Two answers whose registers differ everywhere, slave id and baud code included.
-  const first = [1240, 0, 17, 5, ...regsOf(31)];
-  const second = [1240, 0, 17, 5, ...regsOf(31).map((v) => v + 7)];
-  const a = chunks(dataAnswer(first));
-  const b = chunks(dataAnswer(second));
 
   it.each([
     ['its middle notification', [a[0], a[1], a[3], a[4], ...b]],
@@ -354,12 +355,6 @@ describe('an answer is made only of its own notifications', () => {
   beforeEach(() => {
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
   });
-  const chunks = (bytes: number[], size = 20) =>
-    Array.from({ length: Math.ceil(bytes.length / size) }, (_, i) => bytes.slice(i * size, (i + 1) * size));
-  const first = [1240, 0, 17, 5, ...regsOf(31)];
-  const second = [1240, 0, 17, 5, ...regsOf(31).map((v) => v + 7)];
-  const a = chunks(dataAnswer(first));
-  const b = chunks(dataAnswer(second));
   const echoLine = ':7206017500027012507E';
   const read35 = ':7203017500000000357E';
 
