@@ -3,6 +3,7 @@
 import { useEffect } from 'react';
 import { useTr } from './lang/locale';
 import { platform } from './platform/index';
+import { afterNextFrame } from './platform/ui/frame';
 import { useNavigator } from './platform/ui/navigator';
 import { Icon } from './page_icons';
 import './pages.css';
@@ -30,7 +31,11 @@ export function GirisSayfasi() {
   const nav = useNavigator();
   useEffect(() => {
     const { clock } = platform();
-    const list = prefetchLaterScreens();
+    // The later screens' code is asked for once the greeting is on the screen, so its
+    // fetching and compiling do not hold back the first frame.
+    const list = new Promise<Awaited<ReturnType<typeof loadDeviceList>>>((resolve, reject) =>
+      afterNextFrame(() => prefetchLaterScreens().then(resolve, reject), clock),
+    );
     let left = false;
     // A welcome page that left the screen before its 2 s does not navigate.
     const timer = clock.setTimeout(() => {
