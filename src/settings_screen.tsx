@@ -3,7 +3,8 @@
 // buttons above them.
 import type { DeviceValueStore } from './link/device_value_store';
 import { ratedCurrent } from './link/register_maps/formats';
-import { LOAD_OUTPUT_MODES, SettingsScreenState as Fields } from './link/settings_fields';
+import { SettingsScreenState as Fields } from './link/settings_fields';
+import { LOAD_OUTPUT_MODES } from './link/register_maps/options';
 import { SOLAR_ROWS } from './link/writers/family_writers';
 import { above, below, bound, fixed, staticField, writeRowOf, type SettingsScreenTable } from './settings_kit/engine';
 import { SettingsPage } from './settings_kit/settings_page';

@@ -3,7 +3,8 @@
 // code's first character. The four selections are picked on the advanced page and only
 // turned into codes here, on "evet".
 import type { DeviceValueStore } from './link/device_value_store';
-import { BATTERY_TYPES, SettingsScreenStateDcDc as State } from './link/settings_fields';
+import { SettingsScreenStateDcDc as State } from './link/settings_fields';
+import { BATTERY_TYPES } from './link/register_maps/options';
 import { DCDC_ROWS } from './link/writers/family_writers';
 import { ratedCurrent } from './link/register_maps/formats';
 import {

@@ -2,14 +2,8 @@
 // the living battery type and the charge type, with the password and language buttons.
 // Its words reach the device only through the settings screen's confirmation.
 import { slotA, type DeviceValueStore } from './link/device_value_store';
-import {
-  BATTERY_TYPES,
-  DCDC_CHARGE_TYPES,
-  DCDC_HOUSE_BATTERY_DETECTION,
-  DCDC_VEHICLE_BATTERY_DETECTION,
-  SettingsScreenStateDcDc as State,
-  type OptionTable,
-} from './link/settings_fields';
+import { SettingsScreenStateDcDc as State } from './link/settings_fields';
+import { BATTERY_TYPES, DCDC_CHARGE_TYPES, DCDC_HOUSE_BATTERY_DETECTION, DCDC_VEHICLE_BATTERY_DETECTION, type OptionTable } from './link/register_maps/options';
 import { DCDC_CHARGE_TYPE_ROW, DCDC_ROWS } from './link/writers/family_writers';
 import { staticField, writeRowOf, type OptionRow, type SettingField } from './settings_kit/engine';
 import { AdvancedSettingsPage, type AdvancedCard } from './settings_kit/advanced_page';

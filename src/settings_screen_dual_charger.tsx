@@ -4,14 +4,8 @@
 // The balance voltage and the load values come only with the long answer; before it the
 // balance register is raw ("1440"), so those cards show a dash until it has been read.
 import type { DeviceValueStore } from './link/device_value_store';
-import {
-  BATTERY_TYPES,
-  codeOfReadWord,
-  DUAL_CHARGE_PRIORITIES,
-  DUAL_DCDC_BATTERY_DETECTION,
-  DUAL_DCDC_CHARGE_TYPES,
-  SettingsScreenStateDualCharger as State,
-} from './link/settings_fields';
+import { codeOfReadWord, SettingsScreenStateDualCharger as State } from './link/settings_fields';
+import { BATTERY_TYPES, DUAL_CHARGE_PRIORITIES, DUAL_DCDC_BATTERY_DETECTION, DUAL_DCDC_CHARGE_TYPES } from './link/register_maps/options';
 import { DUAL_ROWS } from './link/writers/family_writers';
 import { codeDigit } from './link/register_maps/formats';
 import {

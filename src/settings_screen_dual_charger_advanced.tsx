@@ -2,12 +2,8 @@
 // type, with the password and language buttons. Its words reach the device only through
 // the settings screen's confirmation.
 import type { DeviceValueStore } from './link/device_value_store';
-import {
-  BATTERY_TYPES,
-  DUAL_DCDC_BATTERY_DETECTION,
-  DUAL_DCDC_CHARGE_TYPES,
-  SettingsScreenStateDualCharger as State,
-} from './link/settings_fields';
+import { SettingsScreenStateDualCharger as State } from './link/settings_fields';
+import { BATTERY_TYPES, DUAL_DCDC_BATTERY_DETECTION, DUAL_DCDC_CHARGE_TYPES } from './link/register_maps/options';
 import { DUAL_ROWS } from './link/writers/family_writers';
 import { staticField, writeRowOf, type OptionRow, type SettingField } from './settings_kit/engine';
 import { AdvancedSettingsPage, type AdvancedCard } from './settings_kit/advanced_page';

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { codeOfWord, DCDC_CHARGE_TYPES, encodeReadValue, encodeSettingValue, LOAD_OUTPUT_MODES } from './settings_fields';
+import { codeOfWord, encodeReadValue, encodeSettingValue } from './settings_fields';
+import { DCDC_CHARGE_TYPES, LOAD_OUTPUT_MODES } from './register_maps/options';
 
 type Fields = typeof import('./settings_fields');
 type Stores = typeof import('./device_value_store');

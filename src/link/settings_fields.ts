@@ -21,19 +21,7 @@ export function encodeReadValue(text: string): string {
   return /^[0-9]+(\.[0-9]+)?$/.test(text) ? encodeSettingValue(Number(text)) : '';
 }
 
-// ---- option tables: word → code ----
-
-export {
-  BATTERY_TYPES,
-  DCDC_CHARGE_TYPES,
-  DCDC_HOUSE_BATTERY_DETECTION,
-  DCDC_VEHICLE_BATTERY_DETECTION,
-  DUAL_CHARGE_PRIORITIES,
-  DUAL_DCDC_BATTERY_DETECTION,
-  DUAL_DCDC_CHARGE_TYPES,
-  LOAD_OUTPUT_MODES,
-  type OptionTable,
-} from './register_maps/options';
+// ---- option words and codes (the tables live in register_maps/options) ----
 
 /** Code of `word` in `table`, or undefined for a word outside it. */
 export function codeOfWord(table: OptionTable, word: string): string | undefined {

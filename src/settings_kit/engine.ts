@@ -5,7 +5,8 @@
 // Values, limits and gaps are whole hundredths, so neighbours compare exactly (in doubles
 // 12.2 < 12.3 − 0.1 holds, and a low cut-off could climb onto its reconnect value).
 import { SharedFlags, type AckedFlag, type DeviceValueStore, type StoreTextField } from '../link/device_value_store';
-import { codeOfWord, encodeSettingValue, type OptionTable } from '../link/settings_fields';
+import { codeOfWord, encodeSettingValue } from '../link/settings_fields';
+import { type OptionTable } from '../link/register_maps/options';
 import type { PendingFlag } from '../link/setting_field_table';
 import { comparable, type WriteRow } from '../link/writers/settings_writer';
 

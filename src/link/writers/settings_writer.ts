@@ -3,7 +3,8 @@
 // with and the sent-line slot that the bridge's echo is matched against.
 import { buildWriteLine, type BridgeProtocol } from '../bridge_protocol';
 import { slotIndex, utf8, type AckedFlag, type DeviceValueStore, type StoreTextField } from '../device_value_store';
-import { codeOfReadWord, type OptionTable } from '../settings_fields';
+import { codeOfReadWord } from '../settings_fields';
+import { type OptionTable } from '../register_maps/options';
 
 /** What a writer needs of its link. */
 export interface SettingsWriteTarget {
