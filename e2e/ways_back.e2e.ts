@@ -8,6 +8,7 @@ import type {} from '../src/platform/simulator/test_interface';
 import { prefKeys } from '../src/link/app_preferences';
 import { launchBrowser, openOnSimulator, runUntil as runPageUntil, type SimulatedSetUp, storedPreferences, storedPreference, TOURS_SEEN } from './support/browser';
 import './support/page_import';
+import { tapConnectAfterScan } from './support/dashboard';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -85,15 +86,8 @@ const thermo = { 0: 5560, 1: 112, 2: 17, 3: 5, 4: 1, 7: 3560, 11: 780, 33: 49 };
 
 /** From the list through + → Add Device and a scan to CONNECT of `name`'s row. */
 async function connectFromAdding(page: Page, lang: Lang, name: string): Promise<void> {
-  const T = TEXTS[lang];
-  await runUntil(page, visible(page, T.title));
-  await page.getByRole('button', { name: T.add }).click();
-  await page.getByRole('menuitem', { name: T.add }).click();
-  await runUntil(page, () => page.getByTestId('cihaz-ekleme').isVisible());
-  await page.getByRole('button', { name: T.scan }).click();
-  const row = page.getByTestId('scan-row').filter({ hasText: name });
-  await runUntil(page, () => row.isVisible());
-  await row.getByRole('button', { name: T.connect }).click();
+  await runUntil(page, visible(page, TEXTS[lang].title));
+  await tapConnectAfterScan(page, name, TEXTS[lang]);
 }
 
 /** Polls have stopped when 20 s of page time bring the device no line. */

@@ -13,7 +13,7 @@ export interface ErrorStream {
 }
 
 export class Counter {
-  /** Ticks since the last time-out, shared by every running tick sequence. */
+  /** Ticks of the running sequence; a new press starts them from 0. */
   count = 0;
   clearTimer: TimerHandle | null = null;
   private sequence: TimerHandle | null = null;

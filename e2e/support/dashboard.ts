@@ -41,8 +41,10 @@ export const ADDING_LABELS = {
   tr: { add: 'Cihaz Ekle', scan: 'TARAMA YAP', connect: 'BAĞLAN' },
 } as const;
 
-/** Connects `name` from a scan of the device-adding page, which shows no bottom message. */
-export async function connectFromAddingPage(page: Page, name: string, labels: (typeof ADDING_LABELS)['en' | 'tr'] = ADDING_LABELS.en): Promise<void> {
+type AddingLabels = { readonly add: string; readonly scan: string; readonly connect: string };
+
+/** From the list through + → Add Device and a scan to a tap on CONNECT of `name`'s row. */
+export async function tapConnectAfterScan(page: Page, name: string, labels: AddingLabels = ADDING_LABELS.en): Promise<void> {
   await runUntil(page, () => page.getByRole('button', { name: labels.add }).isVisible());
   await page.getByRole('button', { name: labels.add }).click();
   await page.getByRole('menuitem', { name: labels.add }).click();
@@ -51,6 +53,11 @@ export async function connectFromAddingPage(page: Page, name: string, labels: (t
   const row = page.getByTestId('scan-row').filter({ hasText: name });
   await runUntil(page, () => row.isVisible());
   await row.getByRole('button', { name: labels.connect }).click();
+}
+
+/** Connects `name` from a scan of the device-adding page and waits for its tab frame. */
+export async function connectFromAddingPage(page: Page, name: string, labels: AddingLabels = ADDING_LABELS.en): Promise<void> {
+  await tapConnectAfterScan(page, name, labels);
   await runUntil(page, () => page.getByTestId('tab-0').isVisible(), 30_000);
 }
 

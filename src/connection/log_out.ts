@@ -6,12 +6,19 @@ import { afterNextFrame } from '../platform/ui/frame';
 import { appClock } from './app_clock';
 import { disconnectActiveLink, disconnectFromDevice, disconnectFromDevice1, returnToDeviceList } from './watchdog';
 
+/** Logs the Log Out, takes `links` down, and opens a fresh device list after the next frame. */
+function logOut(links: () => void): void {
+  console.log('Çıkış Yapıldı.');
+  links();
+  afterNextFrame(returnToDeviceList, appClock());
+}
+
 /** Both links go down, slotB's first, whichever is active; then a fresh device list. */
 export function solarLogOut(): void {
-  console.log('Çıkış Yapıldı.');
-  disconnectFromDevice1();
-  disconnectFromDevice();
-  afterNextFrame(returnToDeviceList, appClock());
+  logOut(() => {
+    disconnectFromDevice1();
+    disconnectFromDevice();
+  });
 }
 
 /**
@@ -19,21 +26,19 @@ export function solarLogOut(): void {
  * other stays connected; then a fresh device list.
  */
 export function activeLinkLogOut(): void {
-  console.log('Çıkış Yapıldı.');
-  disconnectActiveLink();
-  afterNextFrame(returnToDeviceList, appClock());
+  logOut(disconnectActiveLink);
 }
 
 export function dualLogOut(): void {
-  console.log('Çıkış Yapıldı.');
-  const store = activeStore();
-  // A link without a device is left as it is, count included.
-  const recorded = store.connectedDevice !== null;
-  if (recorded) console.log('önceki hali dual: ' + store.pollRegisterCount);
-  // Every disconnect sets the link's register count back to the short block.
-  disconnectActiveLink();
-  if (recorded) console.log('son hali dual: ' + store.pollRegisterCount);
-  afterNextFrame(returnToDeviceList, appClock());
+  logOut(() => {
+    const store = activeStore();
+    // A link without a device is left as it is, count included.
+    const recorded = store.connectedDevice !== null;
+    if (recorded) console.log('önceki hali dual: ' + store.pollRegisterCount);
+    // Every disconnect sets the link's register count back to the short block.
+    disconnectActiveLink();
+    if (recorded) console.log('son hali dual: ' + store.pollRegisterCount);
+  });
 }
 
 export const LOG_OUTS: Record<DeviceFamily, () => void> = {

@@ -438,7 +438,8 @@ export class DeviceLink extends ChangeNotifier implements DecoderLink {
     const connection = new LinkConnection(device);
     this.connection = connection;
     this.connectionStateSubscription = this.ble.onConnectionState(device, (connected) => {
-      if (!connected && connection.current) this.platformDisconnected(connection);
+      // A connection still current is the link's own: a newer one would have ended it.
+      if (!connected && connection.current) this.platformDisconnected();
     });
   }
 
@@ -453,11 +454,9 @@ export class DeviceLink extends ChangeNotifier implements DecoderLink {
    * notices the silence and the scan subscription connects again), but nothing built for
    * the dropped connection goes out, and nothing requested for it is written later.
    */
-  private platformDisconnected(connection: LinkConnection): void {
+  private platformDisconnected(): void {
     if (this.isActiveLink() && this.store.isConnected) dropRequestsOfDisconnect();
-    connection.end();
-    this.connectionStateSubscription?.cancel();
-    this.connectionStateSubscription = null;
+    this.endConnection();
   }
 
   private async applyNameNumberRule(device: BleDevice): Promise<void> {

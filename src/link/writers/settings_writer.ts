@@ -13,7 +13,7 @@ export interface SettingsWriteTarget {
   writeData(line: string): Promise<void>;
   readonly protocol: Pick<BridgeProtocol, 'sentCommandBytes'>;
   /** The link's connection of this moment; a run stops once the one it began on has ended. */
-  readonly connection?: { readonly current: boolean };
+  readonly connection?: RunConnection;
 }
 
 /** The connection a writer run belongs to, captured as the run begins. */
