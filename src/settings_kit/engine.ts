@@ -421,9 +421,16 @@ export class SettingsState {
     return this.table.confirmEndsWithBreak ? text + '\n' : text;
   }
 
-  /** "evet": every field takes its value in one step, then the family's flag goes up. */
+  /**
+   * "evet": every field takes its value in one step, then the family's flag goes up. A row
+   * whose value changes loses its check mark: the mark was for the value written before.
+   */
   apply(store: DeviceValueStore): void {
-    for (const row of this.table.rows) row.field.set(this.fieldOnApply(row, store));
+    for (const row of this.table.rows) {
+      const next = this.fieldOnApply(row, store);
+      if (next !== row.field.get()) store[row.write.flag] = false;
+      row.field.set(next);
+    }
     this.table.onApply?.(store);
     SharedFlags[this.table.pending] = 1;
   }
