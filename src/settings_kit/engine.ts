@@ -423,12 +423,12 @@ export class SettingsState {
 
   /**
    * "evet": every field takes its value in one step, then the family's flag goes up. A row
-   * whose value changes loses its check mark: the mark was for the value written before.
+   * that now asks for another write loses its check mark: the mark was for the one before.
    */
   apply(store: DeviceValueStore): void {
     for (const row of this.table.rows) {
       const next = this.fieldOnApply(row, store);
-      if (next !== row.field.get()) store[row.write.flag] = false;
+      if (next !== row.field.get() && next !== fieldAsRead(row, store)) store[row.write.flag] = false;
       row.field.set(next);
     }
     this.table.onApply?.(store);
