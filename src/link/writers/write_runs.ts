@@ -30,7 +30,10 @@ export function noteWriteRun(pending: PendingFlag, connection: RunConnection, ru
  * compares: the runs that had sent their last line before it are now in the read values.
  */
 export function noteAnswerRead(pending: PendingFlag, connection: RunConnection): void {
-  for (const run of runs) if (run.pending === pending && run.finished && run.connection === connection) runs.delete(run);
+  for (const run of runs) {
+    const readBack = run.pending === pending && run.finished && run.connection === connection;
+    if (readBack || !run.connection.current) runs.delete(run);
+  }
 }
 
 /**
