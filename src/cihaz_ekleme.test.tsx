@@ -93,7 +93,7 @@ describe('device-adding page', () => {
     ['07', 7],
     ['1e3', 0],
   ])('counts on from a stored %s at every visit', async (stored, readAs) => {
-    made.preferences.raw.set('pageVisitCount', stored);
+    await made.preferences.setString('pageVisitCount', stored);
     await open();
     const first = await made.preferences.getInt('pageVisitCount');
     expect(first).toBeGreaterThan(readAs);
