@@ -7,6 +7,7 @@ import { launchBrowser, openOnSimulator, runUntil, storedPreference, storedPrefe
 import { ADDING_LABELS, connectFromAddingPage, connectFromList, openWithDevice, settled } from './support/dashboard';
 import { text, type Lang } from './support/settings_journeys';
 import { prefKeys } from '../src/link/app_preferences';
+import { DEMO_DEVICES } from '../src/platform/simulator/demo_devices';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -16,11 +17,7 @@ afterAll(async () => {
   await browser?.close();
 });
 
-const SOLAR = {
-  id: 'C4:DE:E2:10:00:01',
-  name: 'QZRA1001',
-  registers: { 0: 340, 1: 112, 2: 17, 3: 5, 4: 1, 6: 1325, 7: 1872, 17: 2, 18: 1, 19: 1, 22: 4000, 24: 1440 },
-};
+const SOLAR = DEMO_DEVICES.find((d) => d.name === 'QZRA1001')!;
 const SAVED = { baslik: 'Solar - 40KPN', cihazKodu: '340' };
 const RECORD = JSON.stringify({ name: SOLAR.name, macAddress: SOLAR.id, ...SAVED });
 const localeOf = (lang: Lang) => (lang === 'tr' ? 'tr-TR' : 'en-US');
