@@ -10,15 +10,17 @@ import {
   type DataAnswer,
 } from './bridge_protocol';
 import { DeviceValueStore, slotIndex, utf8 } from './device_value_store';
+import { modbusCrc } from './answer_frame';
 import { SettingsScreenState } from './settings_fields';
 
 const ascii = (s: string) => utf8(s);
 const CRLF = [13, 10];
 
-/** A data answer of `registers` from `slave`: header, 3 unread bytes, registers, 4 unread bytes. */
+/** A data answer of `registers` from `slave`, as a checking bridge frames it. */
 function dataAnswer(registers: number[], slave = '017'): number[] {
-  const regs = registers.flatMap((v) => [v >> 8, v & 0xff]);
-  return [...ascii(':7203' + slave), 0, 0, 0, ...regs, 0, 0, 0, 0];
+  const frame = [Number(slave) & 0xff, 3, (2 * registers.length) & 0xff, ...registers.flatMap((v) => [v >> 8, v & 0xff])];
+  const crc = modbusCrc(frame);
+  return [...ascii(':7203' + slave), ...frame, crc & 0xff, crc >> 8, ...CRLF];
 }
 const regsOf = (n: number) => Array.from({ length: n }, (_, k) => k * 300 + 1);
 
