@@ -49,7 +49,7 @@ export function pad3(n: number): string {
   return String(n).padStart(3, '0');
 }
 
-function crc16(bytes: readonly number[]): number {
+export function crc16(bytes: readonly number[]): number {
   let crc = 0xffff;
   for (const b of bytes) {
     crc ^= b;
