@@ -4,7 +4,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser } from './support/browser';
-import { connectFromList, openWithDevice, runUntil, writes as writesOf } from './support/dashboard';
+import { connectFromList, openWithDevice, runUntil, SOLAR_REGISTERS, writes as writesOf } from './support/dashboard';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -15,18 +15,11 @@ afterAll(async () => {
 });
 
 const ID = 'AA:30:71';
-// A 50-register solar controller reporting its load on; register 4 is 1, so nothing is written back.
-const REGISTERS: Record<number, number> = {
-  0: 3170, 1: 112, 2: 17, 3: 5, 4: 1,
-  6: 1325, 7: 1800, 8: 1320, 9: 560, 10: 410, 11: 520, 12: 150, 13: 5430, 14: 250, 15: 198,
-  17: 2, 18: 1, 19: 1, 20: 0, 21: 1, 22: 4000, 23: 1, 24: 1440, 25: 1380, 26: 1150, 27: 1250,
-  28: 1500, 29: 120, 30: 3150, 31: 1200, 32: 8500, 33: 2450, 34: 112, 35: 3600, 36: 152, 37: 340,
-};
 const OK_LINE = [0x4f, 0x4b, 0x0d, 0x0a, 0x00, 0x00];
 const POLL = /^:7203017500000000(35|50)7E$/;
 
 const start = (device: { mtu?: number; frameCheck?: boolean }) =>
-  openWithDevice(browser, { device: { id: ID, name: 'QZRA1001', registers: REGISTERS, ...device }, saved: { baslik: 'Solar', cihazKodu: '3170' } });
+  openWithDevice(browser, { device: { id: ID, name: 'QZRA1001', registers: { ...SOLAR_REGISTERS }, ...device }, saved: { baslik: 'Solar', cihazKodu: '3170' } });
 
 /** Strays after the first and after the second chunk of each of the next `answers` answers. */
 const strays = (page: Page, answers: number) =>
