@@ -622,6 +622,48 @@ describe('post-frame writes on the simulated device', () => {
   });
 });
 
+describe('the frame check on the simulated device', () => {
+  const solar = { 0: 1240, 2: 17, 3: 5, 4: 1, 19: 1, 22: 1000 };
+
+  it('strays after the first and second chunk at MTU 23: no answer is decoded shifted, nothing is written', async () => {
+    const t = setup({ devices: [{ id: 'AA', name: 'QZRA1700', mtu: 23, registers: solar }] });
+    // The user's load request is "on", as the device reports: a shifted register 19 would write it.
+    YukViewState.newYukDurum = '1';
+    const device = t.ble.device('AA');
+    device.strayAfterChunk(1, [0x4f, 0x4b, 0x0d, 0x0a, 0x00, 0x00], 3);
+    device.strayAfterChunk(2, [0x4f, 0x4b, 0x0d, 0x0a, 0x00, 0x00], 3);
+    device.strayAfterChunk(2, ':72', 2);
+    t.link.pickDevice('QZRA1700', 'AA');
+    await advance(10_500);
+    expect(t.store.isConnected).toBe(false);
+    await advance(4000);
+    expect(t.store).toMatchObject({ isConnected: true, deviceCode: '1240', slaveId: '017', baudCode: '5', yukDurum: '1' });
+    await advance(8000);
+    expect(t.writes().filter((l) => !l.startsWith(':72030175'))).toEqual([]);
+  });
+
+  it('a bridge without the frame connects one answer later and its answers decode', async () => {
+    const t = setup({ devices: [{ id: 'AA', name: 'QZRA1700', frameCheck: false, registers: solar }] });
+    YukViewState.newYukDurum = '1';
+    t.link.pickDevice('QZRA1700', 'AA');
+    await advance(2000);
+    expect(t.store.isConnected).toBe(false);
+    expect(t.link.protocol.frameCheck.mode).toBe('unknown');
+    await advance(4000);
+    expect(t.store).toMatchObject({ isConnected: true, deviceCode: '1240', pollRegisterCount: '00038' });
+    expect(t.link.protocol.frameCheck.mode).toBe('unchecked');
+  });
+
+  it('each connection judges its bridge afresh', async () => {
+    const t = setup({ devices: [{ id: 'AA', name: 'QZRA1700', frameCheck: false, registers: solar }] });
+    t.link.pickDevice('QZRA1700', 'AA');
+    await advance(6000);
+    expect(t.link.protocol.frameCheck.mode).toBe('unchecked');
+    t.link.disconnectFromDevice();
+    expect(t.link.protocol.frameCheck.mode).toBe('unknown');
+  });
+});
+
 describe('login answer', () => {
   it.each<[LinkOwner, boolean]>([
     ['registered', false],
