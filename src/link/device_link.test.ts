@@ -549,7 +549,8 @@ describe('settings write-back of every family on the simulated device', () => {
   });
 
   it('dual charger: a change confirmed right after connecting waits for the long answer, then every row lands', async () => {
-    const dual = { 0: 11435, 2: 17, 3: 5, 4: 1, 11: 1000, 13: 1440, 48: 1100, 49: 1260, 56: 1100, 57: 1260 };
+    // A user-defined battery on a 12 V system, both loads cut off high at 15 V.
+    const dual = { 0: 11435, 2: 17, 3: 5, 4: 1, 11: 1000, 12: 3, 13: 1440, 16: 1200, 48: 1100, 49: 1260, 50: 1500, 56: 1100, 57: 1260, 58: 1500 };
     const t = setup({ devices: [{ id: 'AA', name: 'QZRA1700', registers: dual }] });
     Object.assign(SettingsScreenStateDualCharger, {
       newDualSarjAkimSinir: '1450',
@@ -598,7 +599,7 @@ describe('settings write-back of every family on the simulated device', () => {
 
 describe('post-frame writes on the simulated device', () => {
   it('register 4, the load and the first setting 1 s after the answer, the next setting 1 s after that', async () => {
-    const t = setup({ devices: [{ id: 'AA', name: 'QZRA1700', registers: { 0: 1240, 2: 17, 3: 5, 4: 0, 19: 0, 22: 1000, 24: 1440 } }] });
+    const t = setup({ devices: [{ id: 'AA', name: 'QZRA1700', registers: { 0: 1240, 2: 17, 3: 5, 4: 0, 19: 0, 22: 1000, 23: 3, 24: 1440, 31: 1200 } }] });
     YukViewState.newYukDurum = '1';
     SettingsScreenState.newAkimSinir = '1500';
     SettingsScreenState.newDengeVoltaj = '1450';

@@ -6,7 +6,6 @@ import { writeSettingsScreenData, writeSettingsScreenDataTermo } from '../link/w
 import { SOLAR_SETTINGS } from '../settings_screen';
 import { TERMO_SETTINGS } from '../settings_screen_termo';
 import {
-  fixed,
   readHundredths,
   roundToTenth,
   SettingsState,
@@ -257,7 +256,7 @@ describe('the thermo screen', () => {
 });
 
 describe('lines the family leaves out', () => {
-  // Lists only the balance, as a booster's five lines leave out values its cards can change.
+  // Lists only the high cut-off, as a booster's five lines leave out values its cards can change.
   const table: SettingsScreenTable = {
     pending: 'solarSettingsWritePending',
     rows: (['dengeVoltajAcked', 'yukUstKesimAcked'] as const).map((flag, i) => ({
@@ -266,19 +265,17 @@ describe('lines the family leaves out', () => {
       title: 'x',
       confirmKey: ['dengevoltaji1', 'yukustsinir1'][i]!,
       unit: ' V',
-      min: fixed(9),
-      max: fixed(17),
       write: writeRowOf(SOLAR_ROWS, flag),
       field: staticField(SettingsScreenState, i === 0 ? 'newDengeVoltaj' : 'newYukUstKesim'),
     })),
-    confirmLines: () => [{ key: 'dengevoltaji1', row: 'balance' }],
+    confirmLines: () => [{ key: 'yukustsinir1', row: 'high' }],
   };
 
   it('a changed value that no line lists gets its line', () => {
     const store = solarStore();
     const state = new SettingsState(table, store);
-    expect(state.confirmText(store, tr)).toBe('dengevoltaji1 14.4');
-    press(state, 'high', -1, store);
-    expect(state.confirmText(store, tr)).toBe('dengevoltaji1 14.4\nyukustsinir1 14.9');
+    expect(state.confirmText(store, tr)).toBe('yukustsinir1 15.0');
+    press(state, 'balance', 1, store);
+    expect(state.confirmText(store, tr)).toBe('yukustsinir1 15.0\ndengevoltaji1 14.5');
   });
 });

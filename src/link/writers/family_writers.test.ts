@@ -53,7 +53,11 @@ afterEach(() => {
 });
 
 describe('solar and thermo writers', () => {
+  // A 40 A controller on a 12 V user-defined battery.
   const read = {
+    deviceCode: '1240',
+    akuVoltajTipi: '12.00',
+    akuTipi: 'Kullanıcı',
     akimSinir: '20.00',
     dengeVoltaj: '14.40',
     floatVoltaj: '13.65',
@@ -132,7 +136,12 @@ describe('solar and thermo writers', () => {
 });
 
 describe('dual charger writer', () => {
+  // A 50 A dual charger on a 12 V system, both loads cut off high at 15 V.
   const read = {
+    deviceCode: '11435',
+    dualAkuSistemi: '1200',
+    dualYuk1UstKesim: '15.0',
+    dualYuk2UstKesim: '15.0',
     dualSarjAkimSinir: '20.0',
     dualDengeVoltaj: '14.4',
     dualFloatVoltaj: '13.65',
@@ -238,7 +247,6 @@ describe('rows out of form are skipped with a console line', () => {
   const solarSame = { newAkimSinir: '2000', newDengeVoltaj: '1440', newFloatVoltaj: '1365', newYukAltKesim: '1100', newYukYenidenBaglanti: '1260', newYukUstKesim: '1500', newYukCikisModu: '3' };
 
   it.each([
-    ['an empty setting', {}, { newAkimSinir: '' }],
     ['a three-digit setting', {}, { newAkimSinir: '144' }],
     ['a five-digit setting', {}, { newAkimSinir: '14400' }],
     ['a setting with a point', {}, { newAkimSinir: '14.4' }],
@@ -275,7 +283,8 @@ describe('rows out of form are skipped with a console line', () => {
     const log = vi.mocked(console.log);
     // Every field reads as its device value, so only the refused one differs.
     const { target, lines } = link({
-      deviceCode: '730', akimSinir: '20.00', dengeVoltaj: '14.40', yukCikisModuKodu: '3', dualAkuTipi: 'Lityum', dualSarjOnceligiKodu: '1',
+      deviceCode: '730', akuVoltajTipi: '12.00', akuTipi: 'Kullanıcı', dualAkuSistemi: '1200', dcdcYasamAkuSistemi: '12 V', dcdcAracAkuSistemi: '12 V',
+      akimSinir: '20.00', dengeVoltaj: '14.40', yukCikisModuKodu: '3', dualAkuTipi: 'Lityum', dualSarjOnceligiKodu: '1',
       dualFloatVoltaj: '13.65', dcdcSarjTipiKodu: '1', dcdcAracAkuTespitKodu: '1', dcdcAracFloatVoltaj: '13.2',
     });
     Object.assign(solarFields, { newAkimSinir: '2000', newDengeVoltaj: '1440', newFloatVoltaj: '', newYukAltKesim: '', newYukYenidenBaglanti: '', newYukUstKesim: '', newYukCikisModu: '3' });
@@ -299,8 +308,11 @@ describe('rows out of form are skipped with a console line', () => {
 });
 
 describe('DC-DC and booster writer', () => {
+  // A 30 A charger between two 12 V batteries.
   const read = {
     deviceCode: '730',
+    dcdcYasamAkuSistemi: '12 V',
+    dcdcAracAkuSistemi: '12 V',
     dcdcYasamSarjAkimSiniri: '14.4',
     dcdcYasamDengeVoltaj: '14.4',
     dcdcYasamFloatVoltaj: '12.34',
@@ -425,7 +437,7 @@ describe('acknowledged flags', () => {
   });
 
   it('the solar and thermo lines of register 22 share one flag; only the later line is matched', async () => {
-    const solar = link({ akimSinir: '20.00' });
+    const solar = link({ deviceCode: '1240', akimSinir: '20.00' });
     Object.assign(solarFields, { newAkimSinir: '2500', newDengeVoltaj: '', newFloatVoltaj: '', newYukAltKesim: '', newYukYenidenBaglanti: '', newYukUstKesim: '', newYukCikisModu: '' });
     await run(writeSettingsScreenData(solar.target));
     termoFields.suSicaklikSiniri = '6000';
