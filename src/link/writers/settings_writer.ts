@@ -86,23 +86,31 @@ function skip(register: number, why: string): void {
 }
 
 /** The value in the field's terms (hundredths or code), as another row's limits see it. */
-function heldValue(row: WriteRow, store: DeviceValueStore): number | null {
+function heldValue(row: WriteRow, store: DeviceValueStore, refused: ReadonlySet<AckedFlag>): number | null {
   const field = row.field();
-  if (/^[0-9]{4}$/.test(field)) return Number(field);
-  // An empty field leaves the register as the device holds it.
+  if (/^[0-9]{4}$/.test(field) && !refused.has(row.flag)) return Number(field);
+  // An empty field leaves the register as the device holds it, and so does a refusal.
   const last = comparable(row.readForm, store[row.read]);
   return typeof last === 'number' ? last : null;
 }
 
-/** The limits' inputs of this moment: the device's values, and the fields of `rows` for the neighbours. */
-export function writerLimitInputs(rows: readonly WriteRow[], family: FamilyLimits, store: DeviceValueStore): LimitInputs {
+/**
+ * The limits' inputs of this moment: the device's values, and for the neighbours the
+ * fields of `rows`, or the device's value of those refused in this run.
+ */
+function writerLimitInputs(
+  rows: readonly WriteRow[],
+  family: FamilyLimits,
+  store: DeviceValueStore,
+  refused: ReadonlySet<AckedFlag> = new Set(),
+): LimitInputs {
   const bounds = family.bounds(store);
   return {
     store,
     bound: (name) => bounds[name] ?? null,
     value: (flag) => {
       const row = rows.find((r) => r.flag === flag);
-      return row ? heldValue(row, store) : null;
+      return row ? heldValue(row, store, refused) : null;
     },
   };
 }
@@ -143,7 +151,8 @@ export class WriterRun {
 
   /** Whether `value` may go out for the row now; a refusal is reported. */
   allows(row: WriteRow, value: string): boolean {
-    const why = refusal(row, value, this.rows, this.target.store);
+    const refused = new Set(this.refusals.map((r) => r.flag));
+    const why = refusal(row, value, this.target.store, this.rows, refused);
     if (why === null) return true;
     this.refuse(row, value, why);
     return false;
@@ -177,12 +186,18 @@ function valueText(row: WriteRow, value: string): string {
  * Why the device must not be given `value` for this row now, or null when it may: a code
  * outside the register's table, or a number outside the limits its card steps within.
  */
-export function refusal(row: WriteRow, value: string, rows: readonly WriteRow[], store: DeviceValueStore): string | null {
+function refusal(
+  row: WriteRow,
+  value: string,
+  store: DeviceValueStore,
+  rows: readonly WriteRow[],
+  refused: ReadonlySet<AckedFlag> = new Set(),
+): string | null {
   const allowed = row.allowed;
   if ('codes' in allowed) return allowed.codes.includes(value) ? null : `code ${value} is not in the register's table`;
   const device = comparable(row.readForm, store[row.read]);
   if (typeof device !== 'number') return `last-read value "${store[row.read]}" is not in its form`;
-  const inputs = writerLimitInputs(rows, allowed.family, store);
+  const inputs = writerLimitInputs(rows, allowed.family, store, refused);
   if (allows(allowed.limits, inputs, Number(value), device)) return null;
   const limits = allowed.limits;
   const gated = limits.gate !== undefined && !limits.gate(store);
