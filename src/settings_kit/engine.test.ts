@@ -190,6 +190,28 @@ describe('confirming on the solar screen', () => {
   });
 });
 
+describe('the limits a card steps within are the ones the writer checks', () => {
+  it('a value stepped on a 24 V system is stored on "evet" and refused, and told, once the device reports 12 V', async () => {
+    const store = solarStore({ akuVoltajTipi: '24.00', dengeVoltaj: '28.80', floatVoltaj: '27.60' });
+    const state = new SettingsState(SOLAR_SETTINGS, store);
+    state.shown(store);
+    expect(press(state, 'selectedDengeVoltaj', 1, store)).toBe('28.9');
+    store.akuVoltajTipi = '12.00';
+    state.apply(store);
+    expect(SettingsScreenState.newDengeVoltaj).toBe('2890');
+    const lines: string[] = [];
+    const told: string[][] = [];
+    await writeSettingsScreenData({
+      store,
+      writeData: async (l) => void lines.push(l),
+      protocol: { sentCommandBytes: [] },
+      reportRefusals: (refusals) => void told.push(refusals.map((r) => `${r.nameKey} ${r.valueText}`)),
+    });
+    expect(lines).toEqual([]);
+    expect(told).toEqual([['dengevoltaji1 28.9']]);
+  });
+});
+
 describe('the output mode list', () => {
   const mode = SOLAR_SETTINGS.rows[6]!;
 

@@ -10,7 +10,6 @@ import { type OptionTable } from '../link/register_maps/options';
 import type { PendingFlag } from '../link/setting_field_table';
 import { comparable, type WriteRow } from '../link/writers/settings_writer';
 import {
-  hundredths,
   readHundredths,
   showHundredths,
   type FamilyLimits,
@@ -21,7 +20,7 @@ import {
 /** One press moves a value by 0.1. */
 export const STEP = 10;
 
-export { hundredths, readHundredths, showHundredths };
+export { readHundredths, showHundredths };
 
 /** To the nearest tenth, an exact half going up: 1355 → 1360, 1375 → 1380. */
 export function roundToTenth(h: number): number {
