@@ -63,6 +63,7 @@ function setup({ owner = 'registered', devices, saved = [], active = true }: Set
     onLoginAnswer: vi.fn(),
     onBackgroundRestart: vi.fn(),
     showMessage: vi.fn(),
+    onSettingsRefused: vi.fn(),
   };
   const link = new DeviceLink({
     owner,
@@ -594,6 +595,25 @@ describe('settings write-back of every family on the simulated device', () => {
     expect(t.writes().filter((l) => l.includes('00027'))).toEqual([':7206017500027000017E', ':7206017500027655357E']);
     expect(t.ble.device('AA').registers[27]).toBe(65535);
     expect(t.store.dcdcSarjTipiAcked).toBe(true);
+  });
+});
+
+describe('refused settings', () => {
+  it('go to the owner page while their connection is current, and no further', async () => {
+    // A 20 A controller asked for 90 A.
+    const t = setup({ devices: [{ id: 'AA', name: 'QZRA1700', registers: { 0: 1220, 2: 17, 3: 5, 4: 1, 22: 1500 } }] });
+    SettingsScreenState.newAkimSinir = '9000';
+    SharedFlags.solarSettingsWritePending = 1;
+    t.link.pickDevice('QZRA1700', 'AA');
+    await advance(3500);
+    expect(t.ble.device('AA').registers[22]).toBe(1500);
+    expect(t.writes().filter((l) => l.includes('00022'))).toEqual([]);
+    expect(t.hooks.onSettingsRefused).toHaveBeenCalledWith([expect.objectContaining({ register: 22, nameKey: 'akimsiniri1', valueText: '90.0' })]);
+
+    const ended = t.link.connection;
+    t.link.disconnectFromDevice();
+    t.link.reportRefusals([{ register: 22, flag: 'akimSinirAcked', nameKey: 'akimsiniri1', valueText: '90.0' }], ended);
+    expect(t.hooks.onSettingsRefused).toHaveBeenCalledTimes(1);
   });
 });
 
