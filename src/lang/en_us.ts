@@ -61,6 +61,7 @@ export const TRANSLATION_ROWS: readonly (readonly [key: string, enUS: string, tr
   ["iptal", "Cancel", "İptal"],
   ["asagidakidegisikliklerionayliyormusunuz", "Do you approve of the following changes?", "Aşağıdaki değişiklikleri onaylıyor musunuz?"],
   ["verilergonderiliyor", "Sending Data...", "Veriler Gönderiliyor..."],
+  ["ayarlargonderilmedi", "Not sent, outside this device's limits:", "Gönderilmedi, cihazın sınırları dışında:"],
   ["evet", "Yes", "Evet"],
   ["hayir", "No", "Hayır"],
   ["gonder", "Send", "Gönder"],

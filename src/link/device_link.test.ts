@@ -63,6 +63,7 @@ function setup({ owner = 'registered', devices, saved = [], active = true }: Set
     onLoginAnswer: vi.fn(),
     onBackgroundRestart: vi.fn(),
     showMessage: vi.fn(),
+    onSettingsRefused: vi.fn(),
   };
   const link = new DeviceLink({
     owner,
@@ -549,7 +550,8 @@ describe('settings write-back of every family on the simulated device', () => {
   });
 
   it('dual charger: a change confirmed right after connecting waits for the long answer, then every row lands', async () => {
-    const dual = { 0: 11435, 2: 17, 3: 5, 4: 1, 11: 1000, 13: 1440, 48: 1100, 49: 1260, 56: 1100, 57: 1260 };
+    // A user-defined battery on a 12 V system, both loads cut off high at 15 V.
+    const dual = { 0: 11435, 2: 17, 3: 5, 4: 1, 11: 1000, 12: 3, 13: 1440, 16: 1200, 48: 1100, 49: 1260, 50: 1500, 56: 1100, 57: 1260, 58: 1500 };
     const t = setup({ devices: [{ id: 'AA', name: 'QZRA1700', registers: dual }] });
     Object.assign(SettingsScreenStateDualCharger, {
       newDualSarjAkimSinir: '1450',
@@ -596,9 +598,28 @@ describe('settings write-back of every family on the simulated device', () => {
   });
 });
 
+describe('refused settings', () => {
+  it('go to the owner page while their connection is current, and no further', async () => {
+    // A 20 A controller asked for 90 A.
+    const t = setup({ devices: [{ id: 'AA', name: 'QZRA1700', registers: { 0: 1220, 2: 17, 3: 5, 4: 1, 22: 1500 } }] });
+    SettingsScreenState.newAkimSinir = '9000';
+    SharedFlags.solarSettingsWritePending = 1;
+    t.link.pickDevice('QZRA1700', 'AA');
+    await advance(3500);
+    expect(t.ble.device('AA').registers[22]).toBe(1500);
+    expect(t.writes().filter((l) => l.includes('00022'))).toEqual([]);
+    expect(t.hooks.onSettingsRefused).toHaveBeenCalledWith([expect.objectContaining({ register: 22, nameKey: 'akimsiniri1', valueText: '90.0' })]);
+
+    const ended = t.link.connection;
+    t.link.disconnectFromDevice();
+    t.link.reportRefusals([{ register: 22, flag: 'akimSinirAcked', nameKey: 'akimsiniri1', valueText: '90.0' }], ended);
+    expect(t.hooks.onSettingsRefused).toHaveBeenCalledTimes(1);
+  });
+});
+
 describe('post-frame writes on the simulated device', () => {
   it('register 4, the load and the first setting 1 s after the answer, the next setting 1 s after that', async () => {
-    const t = setup({ devices: [{ id: 'AA', name: 'QZRA1700', registers: { 0: 1240, 2: 17, 3: 5, 4: 0, 19: 0, 22: 1000, 24: 1440 } }] });
+    const t = setup({ devices: [{ id: 'AA', name: 'QZRA1700', registers: { 0: 1240, 2: 17, 3: 5, 4: 0, 19: 0, 22: 1000, 23: 3, 24: 1440, 31: 1200 } }] });
     YukViewState.newYukDurum = '1';
     SettingsScreenState.newAkimSinir = '1500';
     SettingsScreenState.newDengeVoltaj = '1450';
