@@ -4,7 +4,9 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser, openOnSimulator, storedPreferences } from './support/browser';
-import { ADDING_LABELS, connectFromAddingPage, connectFromList, openWithDevice, runUntil, settled, writes as writesOf } from './support/dashboard';
+import {
+  ADDING_LABELS, connectFromAddingPage, connectFromList, openWithDevice, runUntil, settled, SOLAR_REGISTERS, writes as writesOf,
+} from './support/dashboard';
 
 let browser: Browser;
 
@@ -31,13 +33,7 @@ const TEXTS = {
 type Lang = keyof typeof TEXTS;
 
 const ID = 'AA:30:70';
-// A 50-register solar controller (code ending in 70) reporting its load on.
-const REGISTERS: Record<number, number> = {
-  0: 3170, 1: 112, 2: 17, 3: 5, 4: 1,
-  6: 1325, 7: 1800, 8: 1320, 9: 560, 10: 410, 11: 520, 12: 150, 13: 5430, 14: 250, 15: 198,
-  17: 2, 18: 1, 19: 1, 20: 0, 21: 1, 22: 4000, 23: 1, 24: 1440, 25: 1380, 26: 1150, 27: 1250,
-  28: 1500, 29: 120, 30: 3150, 31: 1200, 32: 8500, 33: 2450, 34: 112, 35: 3600, 36: 152, 37: 340,
-};
+const REGISTERS = SOLAR_REGISTERS;
 const LOAD_OFF_LINE = ':72060175000190000' + '0' + '7E';
 
 const start = (lang: Lang): Promise<Page> =>

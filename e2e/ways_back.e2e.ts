@@ -275,7 +275,8 @@ describe('dual charger dashboard', () => {
 
 describe('dual charger settings', () => {
   it('a change confirmed right after connecting reaches registers 13, 48, 49, 56 and 57, each acknowledged', async () => {
-    const dual = { 0: 11435, 2: 17, 3: 5, 4: 1, 11: 2000, 13: 1440, 14: 1365, 48: 1100, 49: 1260, 56: 1100, 57: 1260 };
+    // A user-defined battery on a 12 V system, both loads cut off high at 15 V.
+    const dual = { 0: 11435, 2: 17, 3: 5, 4: 1, 11: 2000, 12: 3, 13: 1440, 14: 1365, 16: 1200, 48: 1100, 49: 1260, 50: 1500, 56: 1100, 57: 1260, 58: 1500 };
     const record = JSON.stringify({ name: 'DUAL1001', macAddress: 'AA:20:01', baslik: 'Dual Charger', cihazKodu: '11435' });
     const page = await start('en', { devices: [{ id: 'AA:20:01', name: 'DUAL1001', registers: dual }], preferences: { ...seen, ...storedPreferences({ devices: [record] }) } });
     // A loader of the app's own modules, from a plain script (see support/page_import).

@@ -39,10 +39,20 @@ const rows = [
   ['receive buffer over its cap', f.bufferOverCap],
   ['lines sent to a device other than the one built for (device swaps mid-write)', f.linesToOtherDevice],
   ['answers decoded from a join (strays between chunks)', f.answersFromJoin],
+  ['answers decoded that fail the frame check', f.answersFailingCheck],
+  ['lines addressed to another slave id or baud code', f.linesToOtherAddress],
   ['time (s)', seconds.toFixed(1)],
 ];
 for (const [label, value] of rows) console.log(`${label}: ${value}`);
 for (const fault of f.faults) console.log('fault: ' + fault);
 const faults =
-  f.exceptions + f.malformedLines + f.writesFromFailedAnswers + f.badStoreTexts + f.bufferOverCap + f.linesToOtherDevice + f.answersFromJoin;
+  f.exceptions +
+  f.malformedLines +
+  f.writesFromFailedAnswers +
+  f.badStoreTexts +
+  f.bufferOverCap +
+  f.linesToOtherDevice +
+  f.answersFromJoin +
+  f.answersFailingCheck +
+  f.linesToOtherAddress;
 process.exit(faults === 0 ? 0 : 1);

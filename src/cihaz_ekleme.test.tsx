@@ -84,4 +84,23 @@ describe('device-adding page', () => {
     await advanceAsync(100);
     expect(screen.getByTestId('my-home-page')).toBeTruthy();
   });
+
+  // "1e3" is no integer and counts as none stored; "07" reads as 7.
+  it.each([
+    ['100', 100],
+    ['0', 0],
+    ['-5', -5],
+    ['07', 7],
+    ['1e3', 0],
+  ])('counts on from a stored %s at every visit', async (stored, readAs) => {
+    await made.preferences.setString('pageVisitCount', stored);
+    await open();
+    const first = await made.preferences.getInt('pageVisitCount');
+    expect(first).toBeGreaterThan(readAs);
+    act(() => navigatorKey.current!.pop());
+    act(() => void navigatorKey.current!.push(<CihazEkleme deviceList={() => <MyHomePage />} />));
+    await advanceAsync(0);
+    await advanceAsync(1500);
+    expect(await made.preferences.getInt('pageVisitCount')).toBeGreaterThan(first!);
+  });
 });

@@ -1,7 +1,7 @@
 // Device-adding page: scans for the maker's devices and connects a new one, asking for the
 // device password when its number calls for it. Shows a nested application while its link
 // is up or has given up.
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
 import { useTr, tr as translate } from './lang/locale';
 import { slotA } from './link/device_value_store';
 import type { DeviceLink } from './link/device_link';
@@ -28,16 +28,23 @@ export function CihazEkleme({ deviceList }: { deviceList: () => ReactNode }) {
   return ownerNestedApp(slotA, link) ?? <AddingPage link={link} deviceList={deviceList} onListBuild={visits.countListBuild} />;
 }
 
-/** Counts page and list builds under "pageVisitCount"; shown nowhere, decides nothing. */
+/**
+ * Counts page and list builds under "pageVisitCount"; shown nowhere, decides nothing. The
+ * stored count replaces the one made so far and rebuilds the page, so that build stores it
+ * grown by one; a list build counts and is stored by the next page build.
+ */
 function useVisitCounter() {
   // The first count is the page's initialisation.
   const visitCount = useRef(1);
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
   useEffect(() => {
     let mounted = true;
     prefKeys.pageVisitCount
       .read(platform().preferences)
       .then((n) => {
-        if (mounted) visitCount.current = n;
+        if (!mounted) return;
+        visitCount.current = n;
+        rebuild();
       })
       .catch(() => {});
     return () => {

@@ -283,3 +283,89 @@ describe('page start', () => {
     expect(document.querySelector('.driver-popover')).toBeNull();
   });
 });
+
+/** Makes every write of the store fail, or only those under the keys that `fails` picks. */
+function failWrites(fails: (key: string) => boolean = () => true) {
+  const prefs = made.preferences;
+  for (const method of ['setList', 'setString', 'setBool', 'setInt', 'setStringList', 'remove'] as const) {
+    const real = prefs[method].bind(prefs) as (key: string, ...rest: unknown[]) => Promise<void>;
+    vi.spyOn(prefs, method).mockImplementation(((key: string, ...rest: unknown[]) =>
+      fails(key) ? Promise.reject(new Error('store full')) : real(key, ...rest)) as never);
+  }
+}
+
+const toast = () => screen.queryByTestId('toast')?.textContent ?? null;
+const rowTitles = () => screen.queryAllByTestId('device-row').map((r) => r.querySelector('.pg-card-title')!.textContent);
+
+describe('a failed store of the user\'s action is told', () => {
+  it('registering the device connected from the device-adding page', async () => {
+    DeviceModel1.getInstance().setDeviceInfo('QZRA1001', 'AA:01');
+    SharedFlags.deviceSavePending = true;
+    failWrites();
+    await openHome();
+    await advanceAsync(100);
+    expect(screen.getByText(/DONT HAVE A REGISTERED DEVICE/)).toBeTruthy();
+    expect(toast()).toBe('The device could not be added to your registered devices.');
+  });
+
+  it('deleting a device: the row stays', async () => {
+    await storage().saveDevice(new DeviceModel1('AA:01', 'QZRA1001'));
+    failWrites();
+    await openHome();
+    fireEvent.contextMenu(screen.getByText('QZRA1001'), { button: 2 });
+    fireEvent.click(screen.getByRole('button', { name: 'Delete' }));
+    await advanceAsync(200);
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(rowTitles()).toEqual(['QZRA1001']);
+    expect(toast()).toBe('The device could not be deleted.');
+  });
+
+  // Each tour runs again only where its flag was stored.
+  it.each([
+    ['both flags', () => true, 'The tutorial could not be set to run again.', false, 'true'],
+    ['the list\'s flag', (k: string) => k === '_isShowcaseStarted', 'The tutorial of this list could not be set to run again.', false, 'false'],
+    ['the adding page\'s flag', (k: string) => k === '_isShowcaseStarted_cihaz_ekleme', 'The Add Device tutorial could not be set to run again.', true, 'true'],
+  ])('"Yes" in the help dialog, failing to store %s', async (_, fails, message, listTour, addingFlag) => {
+    await storage().saveDevice(new DeviceModel1('AA:01', 'QZRA1001'));
+    await made.preferences.setBool('_isShowcaseStarted', true);
+    await made.preferences.setBool('_isShowcaseStarted_cihaz_ekleme', true);
+    failWrites(fails);
+    await openHome();
+    fireEvent.click(screen.getByRole('button', { name: 'HELP' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Yes' }));
+    await advanceAsync(0);
+    expect(toast()).toBe(message);
+    await advanceAsync(1000);
+    expect(document.querySelector('.driver-popover') !== null).toBe(listTour);
+    expect(await made.preferences.getString('_isShowcaseStarted_cihaz_ekleme')).toBe(addingFlag);
+    document.querySelector('.driver-popover')?.remove();
+  });
+
+  // The record takes the new name first; what the next start shows is what the row shows.
+  it.each([
+    ['the record', (k: string) => k === 'devices', null, 'QZRA1001', 'The name could not be saved.'],
+    ['the custom name, none before', (k: string) => k === 'device_name_AA:01', null, 'Van', 'The name is saved, but it will not come back if you delete and add this device again.'],
+    ['the custom name over an earlier one', (k: string) => k === 'device_name_AA:01', 'Roof', 'Roof', 'The name could not be saved.'],
+    ['only the flag written with an earlier name', (k: string) => k.startsWith('is_device_name_updated_'), 'Roof', 'Van', null],
+  ])('renaming, failing to store %s', async (_, fails, earlier, shown, message) => {
+    await storage().saveDevice(new DeviceModel1('AA:01', 'QZRA1001'));
+    if (earlier !== null) {
+      await made.preferences.setString('device_name_AA:01', earlier);
+      await made.preferences.setBool('is_device_name_updated_AA:01', true);
+      await made.preferences.setStringList('saved_devices', ['AA:01']);
+    }
+    failWrites(fails);
+    await openHome();
+    await openRename(earlier ?? 'QZRA1001');
+    fireEvent.change(screen.getByLabelText('Enter New Name'), { target: { value: 'Van' } });
+    fireEvent.click(screen.getByRole('button', { name: 'SAVE' }));
+    await advanceAsync(50);
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(rowTitles()).toEqual([shown]);
+    expect(toast()).toBe(message);
+    // The next start shows the same.
+    act(() => void navigatorKey.current!.pushAndRemoveAll(<MyHomePage />));
+    await advanceAsync(100);
+    expect(rowTitles()).toEqual([shown]);
+  });
+});

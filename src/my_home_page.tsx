@@ -29,6 +29,14 @@ export const RENAME_MAX_LENGTH = 11;
 const NO_BLUETOOTH_MS = 2000;
 const SCAN_AFTER_DELETE_MS = 100;
 const LONG_PRESS_MS = 500;
+const NOT_SAVED_MS = 4000;
+
+/** What the help dialog's "Yes" could not store, by which of the two tour flags failed. */
+const TOUR_NOT_RESTARTED: Record<'both' | 'list' | 'adding', string> = {
+  both: 'ogreticikaydedilemedi',
+  list: 'listeogreticisikaydedilemedi',
+  adding: 'eklemeogreticisikaydedilemedi',
+};
 
 type DevicesRead =
   | { state: 'pending' }
@@ -59,14 +67,28 @@ export async function saveDeviceNameAndFlag(prefs: PreferenceStore, id: string, 
   });
 }
 
+async function customNameOf(prefs: PreferenceStore, id: string): Promise<string | null> {
+  const name = await prefKeys.deviceName(id).read(prefs);
+  const updated = await prefKeys.deviceNameUpdated(id).read(prefs);
+  return name !== null && updated === true ? name : null;
+}
+
 export async function loadDeviceNames(prefs: PreferenceStore): Promise<Map<string, string>> {
   const names = new Map<string, string>();
   for (const id of await prefKeys.savedDevices.read(prefs)) {
-    const name = await prefKeys.deviceName(id).read(prefs);
-    const updated = await prefKeys.deviceNameUpdated(id).read(prefs);
-    if (name !== null && updated === true) names.set(id, name);
+    const name = await customNameOf(prefs, id);
+    if (name !== null) names.set(id, name);
   }
   return names;
+}
+
+/** The custom name the next start finds for the device, or null when it finds none. */
+async function storedCustomName(prefs: PreferenceStore, id: string): Promise<string | null> {
+  try {
+    return (await prefKeys.savedDevices.read(prefs)).includes(id) ? await customNameOf(prefs, id) : null;
+  } catch {
+    return null;
+  }
 }
 
 /**
@@ -156,7 +178,10 @@ function DeviceList({ link }: { link: DeviceLink }) {
       SharedFlags.deviceSavePending = false;
       void saveCurrentDevice(storage, current)
         .then((saved) => saved && mounted.current && refreshDevices())
-        .catch((e) => console.log('Hata: ' + errorText(e)));
+        .catch((e) => {
+          console.log('Hata: ' + errorText(e));
+          if (mounted.current) showToast(translate('cihazkaydedilemedi'), NOT_SAVED_MS);
+        });
       console.log('CİHAZ BAŞARILI BİR ŞEKİLDE KAYIT OLDU');
     } else {
       console.log('CİHAZ KAYITLI OLMADI');
@@ -229,29 +254,53 @@ function DeviceList({ link }: { link: DeviceLink }) {
       </>
     ));
     if (yes !== true) return;
-    void prefKeys.showcaseStartedCihazEkleme.write(prefs, false).catch(() => {});
-    try {
-      await prefKeys.showcaseStarted.write(prefs, false);
-    } catch {
-      // The tour then simply does not come back.
-    }
-    if (mounted.current) setTourCheck((n) => n + 1);
+    const [list, adding] = await Promise.allSettled([
+      prefKeys.showcaseStarted.write(prefs, false),
+      prefKeys.showcaseStartedCihazEkleme.write(prefs, false),
+    ]);
+    if (!mounted.current) return;
+    // The list reads its flag again: a tour whose flag stayed true does not run.
+    setTourCheck((n) => n + 1);
+    const listFailed = list.status === 'rejected';
+    const addingFailed = adding.status === 'rejected';
+    const failed = listFailed && addingFailed ? 'both' : listFailed ? 'list' : addingFailed ? 'adding' : null;
+    if (failed !== null) showToast(translate(TOUR_NOT_RESTARTED[failed]), NOT_SAVED_MS);
   };
 
   const renameDevice = async (record: DeviceRecordJson, closeActions: () => void) => {
     const typed = await showRenameDialog(nav, advertisedName(record));
     const name = (typed ?? '').trim();
+    const id = record.macAddress;
     try {
-      if (name !== '') {
-        await storage.saveDeviceName(record.macAddress, name);
-        setCustomNames((m) => new Map(m).set(record.macAddress, name));
-        await saveDeviceNameAndFlag(prefs, record.macAddress, name);
-        refreshDevices();
-        void link.scan();
+      if (name === '') return;
+      try {
+        await storage.saveDeviceName(id, name);
+      } catch (e) {
+        console.log('Hata: ' + errorText(e));
+        showToast(translate('adkaydedilemedi'), NOT_SAVED_MS);
+        return;
       }
-    } catch (e) {
-      console.log('Hata: ' + errorText(e));
-      showToast(translate('adkaydedilemedi'), 3000);
+      setCustomNames((m) => new Map(m).set(id, name));
+      try {
+        await saveDeviceNameAndFlag(prefs, id, name);
+      } catch (e) {
+        console.log('Hata: ' + errorText(e));
+        // The row shows what the next start will show: the custom name found in the store,
+        // else the record's name, which is the new one.
+        const kept = await storedCustomName(prefs, id);
+        if (mounted.current) {
+          setCustomNames((m) => {
+            const next = new Map(m);
+            if (kept === null) next.delete(id);
+            else next.set(id, kept);
+            return next;
+          });
+        }
+        if (kept !== name) showToast(translate(kept === null ? 'adyenideneklenincekaybolur' : 'adkaydedilemedi'), NOT_SAVED_MS);
+      }
+      if (!mounted.current) return;
+      refreshDevices();
+      void link.scan();
     } finally {
       closeActions();
     }
@@ -262,6 +311,7 @@ function DeviceList({ link }: { link: DeviceLink }) {
       await storage.deleteDevice(record.macAddress);
     } catch (e) {
       console.log('Hata: ' + errorText(e));
+      if (mounted.current) showToast(translate('cihazsilinemedi'), NOT_SAVED_MS);
     }
     if (!mounted.current) return;
     refreshDevices();

@@ -4,6 +4,7 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { tr as translate } from './lang/locale';
 import type { DeviceValueStore } from './link/device_value_store';
 import { DeviceLink, type LinkOwner } from './link/device_link';
+import type { SettingRefusal } from './link/writers';
 import { DeviceModel1 } from './link/device_model1';
 import { DeviceStorage } from './link/device_storage';
 import { PasswordProvider } from './link/password_provider';
@@ -23,6 +24,14 @@ export interface OwnerPages {
   list: () => ReactNode;
   /** A fresh copy of the owner page, for the restart after a long stay in the background. */
   fresh: () => ReactNode;
+}
+
+export const REFUSAL_MESSAGE_MS = 6000;
+const REFUSAL_RED = '#c62828';
+
+/** Which confirmed settings were not sent, each as the confirmation listed it. */
+export function refusalText(refusals: readonly SettingRefusal[]): string {
+  return [translate('ayarlargonderilmedi'), ...refusals.map((r) => `${translate(r.nameKey)} ${r.valueText}`)].join('\n');
 }
 
 /** The owner page's link; it runs while the page is mounted and rebuilds the page on each change. */
@@ -51,6 +60,9 @@ export function useOwnerLink(owner: LinkOwner, store: DeviceValueStore, pages: O
         onBackgroundRestart: () => afterNextFrame(() => navigatorKey.current?.pushAndRemoveAll(pages.fresh()), clock),
         showMessage: (key, ms) => {
           message.current = showToast(translate(key), ms);
+        },
+        onSettingsRefused: (refusals) => {
+          showToast(refusalText(refusals), REFUSAL_MESSAGE_MS, { background: REFUSAL_RED, color: '#fff' });
         },
       },
     });

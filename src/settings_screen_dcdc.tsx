@@ -6,16 +6,10 @@ import type { DeviceValueStore } from './link/device_value_store';
 import { SettingsScreenStateDcDc as State } from './link/settings_fields';
 import { BATTERY_TYPES } from './link/register_maps/options';
 import { DCDC_ROWS } from './link/writers/family_writers';
-import { ratedCurrent } from './link/register_maps/formats';
 import {
-  above,
-  below,
-  bound,
-  fixed,
   staticField,
   writeRowOf,
   type ConfirmLine,
-  type Limit,
   type SettingsRow,
   type SettingsScreenTable,
   type StepperRow,
@@ -28,28 +22,7 @@ const CHARGE_TYPE_ALTERNATOR = '1';
 const CHARGE_TYPE_BOOST = '3';
 const chargeType = (store: DeviceValueStore) => store.dcdcSarjTipiKodu;
 
-/** The balance and float voltages can be set only on a user-defined or lithium battery. */
-const USER_OR_LITHIUM = new Set<string>([BATTERY_TYPES['Kullanıcı'], BATTERY_TYPES['Lityum']]);
-const batteryTypeCode = (store: DeviceValueStore) => store.dcdcYasamAkuTipiKodu;
-const gate = (store: DeviceValueStore) => USER_OR_LITHIUM.has(batteryTypeCode(store));
-const lithium = (store: DeviceValueStore) => batteryTypeCode(store) === BATTERY_TYPES['Lityum'];
-
-/** Living-battery bounds (V) by the living system; any other text, "24 V" included, 20–34. */
-const LIVING_BOUNDS: Readonly<Record<string, readonly [number, number]>> = {
-  '12 V': [10, 17],
-  '36 V': [27, 51],
-  '48 V': [36, 68],
-  '60 V': [45, 85],
-  '72 V': [54, 90],
-};
-const OTHER_BOUNDS = [20, 34] as const;
-const VEHICLE_BOUNDS: Readonly<Record<string, readonly [number, number]>> = { '12 V': [10, 17] };
-
-/** The current limit rises to the model's rated current (the code's last two digits). */
-const ratedLimit: Limit = (c) => {
-  const amps = ratedCurrent(c.store.deviceCode);
-  return amps === undefined ? null : amps * 100;
-};
+const lithium = (store: DeviceValueStore) => store.dcdcYasamAkuTipiKodu === BATTERY_TYPES['Lityum'];
 
 const write = (flag: Parameters<typeof writeRowOf>[1]) => writeRowOf(DCDC_ROWS, flag);
 
@@ -67,8 +40,6 @@ export const DCDC_SETTINGS_ROWS: readonly SettingsRow[] = [
     write: write('dcdcYasamSarjAkimSiniriAcked'),
     field: staticField(State, 'newDcdcYasamSarjAkimSiniri'),
     shown: (s) => chargeType(s) !== CHARGE_TYPE_BOOST,
-    min: fixed(5),
-    max: ratedLimit,
   }),
   stepper({
     id: 'selectedYasamDengeVoltaj',
@@ -76,9 +47,6 @@ export const DCDC_SETTINGS_ROWS: readonly SettingsRow[] = [
     confirmKey: 'yasamdengevoltaj',
     write: write('dcdcYasamDengeVoltajAcked'),
     field: staticField(State, 'newDcdcYasamDengeVoltaj'),
-    gate,
-    min: above('selectedYasamFloatVoltaj', 0.3),
-    max: bound('yasamAkuUstSinir'),
   }),
   stepper({
     id: 'selectedYasamFloatVoltaj',
@@ -89,9 +57,6 @@ export const DCDC_SETTINGS_ROWS: readonly SettingsRow[] = [
     confirmKey: 'yasamfloatvoltaj1',
     write: write('dcdcYasamFloatVoltajAcked'),
     field: staticField(State, 'newDcdcYasamFloatVoltaj'),
-    gate,
-    min: bound('yasamAkuAltSinir'),
-    max: below('selectedYasamDengeVoltaj', 0.3),
   }),
   stepper({
     id: 'selectedAracFloatVoltaj',
@@ -100,8 +65,6 @@ export const DCDC_SETTINGS_ROWS: readonly SettingsRow[] = [
     write: write('dcdcAracFloatVoltajAcked'),
     field: staticField(State, 'newDcdcAracFloatVoltaj'),
     shown: (s) => chargeType(s) === CHARGE_TYPE_BOOST,
-    min: fixed(12),
-    max: fixed(14),
   }),
   stepper({
     id: 'selectedSarjBaslangicAracAkuVoltaj',
@@ -110,8 +73,6 @@ export const DCDC_SETTINGS_ROWS: readonly SettingsRow[] = [
     write: write('dcdcSarjBaslangicAracAkuVoltajAcked'),
     field: staticField(State, 'newDcdcSarjBaslangicAracAkuVoltaj'),
     shown: (s) => chargeType(s) === CHARGE_TYPE_ALTERNATOR,
-    min: above('selectedSarjKesimAracAkuVoltaj', 0.3),
-    max: bound('aracAkuUstSinir'),
   }),
   stepper({
     id: 'selectedSarjKesimAracAkuVoltaj',
@@ -120,8 +81,6 @@ export const DCDC_SETTINGS_ROWS: readonly SettingsRow[] = [
     write: write('dcdcSarjKesimAracAkuVoltajAcked'),
     field: staticField(State, 'newDcdcSarjKesimAracAkuVoltaj'),
     shown: (s) => chargeType(s) === CHARGE_TYPE_ALTERNATOR,
-    min: bound('aracAkuAltSinir'),
-    max: below('selectedSarjBaslangicAracAkuVoltaj', 0.3),
   }),
   stepper({
     id: 'selectedTakviyeBaslangicYasamAkuVoltaj',
@@ -130,8 +89,6 @@ export const DCDC_SETTINGS_ROWS: readonly SettingsRow[] = [
     write: write('dcdcTakviyeBaslangicYasamAkuVoltajAcked'),
     field: staticField(State, 'newDcdcTakviyeBaslangicYasamAkuVoltaj'),
     shown: (s) => chargeType(s) === CHARGE_TYPE_BOOST,
-    min: above('selectedTakviyeKesimYasamAkuVoltaj', 0.3),
-    max: bound('yasamAkuUstSinir'),
   }),
   stepper({
     id: 'selectedTakviyeKesimYasamAkuVoltaj',
@@ -140,8 +97,6 @@ export const DCDC_SETTINGS_ROWS: readonly SettingsRow[] = [
     write: write('dcdcTakviyeKesimYasamAkuVoltajAcked'),
     field: staticField(State, 'newDcdcTakviyeKesimYasamAkuVoltaj'),
     shown: (s) => chargeType(s) === CHARGE_TYPE_BOOST,
-    min: bound('yasamAkuAltSinir'),
-    max: below('selectedTakviyeBaslangicYasamAkuVoltaj', 0.3),
   }),
   ...DCDC_SELECTION_ROWS,
 ];
@@ -163,11 +118,6 @@ export const DCDC_SETTINGS: SettingsScreenTable = {
   pending: 'dcdcSettingsWritePending',
   // A device connected later starts from its own options, not from an earlier device's.
   optionFieldsFromLinkWhenShown: true,
-  bounds: (store) => {
-    const [yasamAlt, yasamUst] = LIVING_BOUNDS[store.dcdcYasamAkuSistemi] ?? OTHER_BOUNDS;
-    const [aracAlt, aracUst] = VEHICLE_BOUNDS[store.dcdcAracAkuSistemi] ?? OTHER_BOUNDS;
-    return { yasamAkuAltSinir: yasamAlt, yasamAkuUstSinir: yasamUst, aracAkuAltSinir: aracAlt, aracAkuUstSinir: aracUst };
-  },
   confirmLines: (store) => (store.deviceCode.startsWith('6') ? BOOSTER_LINES : CHARGER_LINES),
 };
 

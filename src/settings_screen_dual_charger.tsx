@@ -7,17 +7,10 @@ import type { DeviceValueStore } from './link/device_value_store';
 import { codeOfReadWord, SettingsScreenStateDualCharger as State } from './link/settings_fields';
 import { BATTERY_TYPES, DUAL_CHARGE_PRIORITIES, DUAL_DCDC_BATTERY_DETECTION, DUAL_DCDC_CHARGE_TYPES } from './link/register_maps/options';
 import { DUAL_ROWS } from './link/writers/family_writers';
-import { codeDigit } from './link/register_maps/formats';
 import {
-  above,
-  below,
-  bound,
-  fixed,
-  readBelow,
   staticField,
   writeRowOf,
   type ConfirmLine,
-  type Limit,
   type OptionRow,
   type SettingsRow,
   type SettingsScreenTable,
@@ -29,24 +22,16 @@ import { DUAL_BATTERY_TYPE_ROW, DUAL_SELECTION_ROWS, SettingsScreenDualChargerAd
 
 /** The battery type's code, from the raw code or, once the long answer is in, its word. */
 const batteryTypeCode = (store: DeviceValueStore) => codeOfReadWord(BATTERY_TYPES, store.dualAkuTipi);
-const USER_OR_LITHIUM = new Set<string>([BATTERY_TYPES['Kullanıcı'], BATTERY_TYPES['Lityum']]);
-const gate = (store: DeviceValueStore) => USER_OR_LITHIUM.has(batteryTypeCode(store));
 const lithium = (store: DeviceValueStore) => batteryTypeCode(store) === BATTERY_TYPES['Lityum'];
 
 /** The DC-DC stage's charge type matters only on a 12 V vehicle battery. */
 export const vehicleBattery12V = (store: DeviceValueStore) =>
   codeOfReadWord(DUAL_DCDC_BATTERY_DETECTION, store.dualDcdcAkuTespit) === DUAL_DCDC_BATTERY_DETECTION['12 V'];
 
-/** The current limit rises to ten amperes per unit of the code's last digit. */
-const ratedLimit: Limit = (c) => {
-  const digit = codeDigit(c.store.deviceCode, c.store.deviceCode.length - 1);
-  return digit === undefined ? null : digit * 10 * 100;
-};
-
 const write = (flag: Parameters<typeof writeRowOf>[1]) => writeRowOf(DUAL_ROWS, flag);
 const stepper = (row: Omit<StepperRow, 'kind' | 'unit'> & { unit?: string }): StepperRow => ({ kind: 'stepper', unit: ' V', ...row });
 
-/** A load's low cut-off and reconnect voltage; the reconnect stays under the high cut-off as read. */
+/** A load's low cut-off and reconnect voltage. */
 const loadRows = (n: 1 | 2): StepperRow[] => {
   const low = `selectedYuk${n}AltKesim`;
   const reconnect = `selectedYuk${n}YenidenBaglanti`;
@@ -57,8 +42,6 @@ const loadRows = (n: 1 | 2): StepperRow[] => {
       confirmKey: `yuk${n}altsinir`,
       write: write(`dualYuk${n}AltKesimAcked`),
       field: staticField(State, n === 1 ? 'newdualYuk1AltKesim' : 'newdualYuk2AltKesim'),
-      min: bound('akuAltSinir'),
-      max: below(reconnect, 0.1),
     }),
     stepper({
       id: reconnect,
@@ -66,8 +49,6 @@ const loadRows = (n: 1 | 2): StepperRow[] => {
       confirmKey: `yuk${n}yenidenbaglanti1`,
       write: write(`dualYuk${n}YenidenBaglantiAcked`),
       field: staticField(State, n === 1 ? 'newDualYuk1YenidenBaglanti' : 'newDualYuk2YenidenBaglanti'),
-      min: above(low, 0.1),
-      max: readBelow(n === 1 ? 'dualYuk1UstKesim' : 'dualYuk2UstKesim', 0.1),
     }),
   ];
 };
@@ -91,8 +72,6 @@ export const DUAL_SETTINGS_ROWS: readonly SettingsRow[] = [
     unit: ' A',
     write: write('dualSarjAkimSinirAcked'),
     field: staticField(State, 'newDualSarjAkimSinir'),
-    min: fixed(5),
-    max: ratedLimit,
   }),
   stepper({
     id: 'selectedDengeVoltaj',
@@ -100,9 +79,6 @@ export const DUAL_SETTINGS_ROWS: readonly SettingsRow[] = [
     confirmKey: 'dengevoltaji1',
     write: write('dualDengeVoltajAcked'),
     field: staticField(State, 'newDualDengeVoltaj'),
-    gate,
-    min: above('selectedFloatVoltaj', 0.3),
-    max: bound('akuUstSinir'),
   }),
   stepper({
     id: 'selectedFloatVoltaj',
@@ -110,9 +86,6 @@ export const DUAL_SETTINGS_ROWS: readonly SettingsRow[] = [
     confirmKey: 'floatvoltaji1',
     write: write('dualFloatVoltajAcked'),
     field: staticField(State, 'newDualFloatVoltaj'),
-    gate,
-    min: bound('akuAltSinir'),
-    max: below('selectedDengeVoltaj', 0.3),
   }),
   ...loadRows(1),
   ...loadRows(2),
@@ -137,16 +110,11 @@ const CHARGE_TYPE = line('dcdcsarjtipi1', DUAL_DCDC_CHARGE_TYPE_ROW.id);
 const LINES_12V = [...FIRST_LINES, PRIORITY, BATTERY_TYPE, CHARGE_TYPE];
 const LINES_OTHER = [...FIRST_LINES, BATTERY_TYPE, PRIORITY];
 
-/** A 12 V system moves between 9 and 17 V, any other between 17 and 34 V. */
-const BOUNDS_12V = { akuAltSinir: 9, akuUstSinir: 17 };
-const BOUNDS_OTHER = { akuAltSinir: 17, akuUstSinir: 34 };
-
 export const DUAL_SETTINGS: SettingsScreenTable = {
   rows: DUAL_SETTINGS_ROWS,
   pending: 'dualSettingsWritePending',
   // A device connected later starts from its own options, not from an earlier device's.
   optionFieldsFromLinkWhenShown: true,
-  bounds: (store) => (store.dualAkuSistemi === '1200' ? BOUNDS_12V : BOUNDS_OTHER),
   confirmLines: (store) => (vehicleBattery12V(store) ? LINES_12V : LINES_OTHER),
 };
 

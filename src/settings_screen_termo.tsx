@@ -2,7 +2,7 @@
 // while held, with the password and language buttons above it.
 import { SettingsScreenStateTermo as Fields } from './link/settings_fields';
 import { TERMO_ROWS } from './link/writers/family_writers';
-import { fixed, staticField, writeRowOf, type SettingsScreenTable } from './settings_kit/engine';
+import { staticField, writeRowOf, type SettingsScreenTable } from './settings_kit/engine';
 import { SettingsPage } from './settings_kit/settings_page';
 import { CarrierButtons } from './settings_kit/carrier_dialogs';
 
@@ -17,8 +17,6 @@ export const TERMO_SETTINGS: SettingsScreenTable = {
       title: 'sicakligiayarlatiniz',
       confirmKey: 'ayarlanansicaklik1',
       unit: ' °C',
-      min: fixed(30.0),
-      max: fixed(85.0),
       repeat: true,
       // The set temperature lives in the solar current limit's register and check-mark flag.
       write: writeRowOf(TERMO_ROWS, 'akimSinirAcked'),

@@ -24,6 +24,14 @@ export async function openWithDevice(browser: Browser, { device, saved }: Device
 
 export { runUntil };
 
+/** A 50-register solar controller (code ending in 70) reporting its load on and register 4 at 1. */
+export const SOLAR_REGISTERS: Readonly<Record<number, number>> = {
+  0: 3170, 1: 112, 2: 17, 3: 5, 4: 1,
+  6: 1325, 7: 1800, 8: 1320, 9: 560, 10: 410, 11: 520, 12: 150, 13: 5430, 14: 250, 15: 198,
+  17: 2, 18: 1, 19: 1, 20: 0, 21: 1, 22: 4000, 23: 1, 24: 1440, 25: 1380, 26: 1150, 27: 1250,
+  28: 1500, 29: 120, 30: 3150, 31: 1200, 32: 8500, 33: 2450, 34: 112, 35: 3600, 36: 152, 37: 340,
+};
+
 /**
  * Connects the registered device from the device list once the list's scan has found it
  * (a tap before that connects nothing) and runs page time until the tab frame shows.

@@ -10,15 +10,17 @@ import {
   type DataAnswer,
 } from './bridge_protocol';
 import { DeviceValueStore, slotIndex, utf8 } from './device_value_store';
+import { modbusCrc } from './answer_frame';
 import { SettingsScreenState } from './settings_fields';
 
 const ascii = (s: string) => utf8(s);
 const CRLF = [13, 10];
 
-/** A data answer of `registers` from `slave`: header, 3 unread bytes, registers, 4 unread bytes. */
+/** A data answer of `registers` from `slave`, as a checking bridge frames it. */
 function dataAnswer(registers: number[], slave = '017'): number[] {
-  const regs = registers.flatMap((v) => [v >> 8, v & 0xff]);
-  return [...ascii(':7203' + slave), 0, 0, 0, ...regs, 0, 0, 0, 0];
+  const frame = [Number(slave) & 0xff, 3, (2 * registers.length) & 0xff, ...registers.flatMap((v) => [v >> 8, v & 0xff])];
+  const crc = modbusCrc(frame);
+  return [...ascii(':7203' + slave), ...frame, crc & 0xff, crc >> 8, ...CRLF];
 }
 const regsOf = (n: number) => Array.from({ length: n }, (_, k) => k * 300 + 1);
 
@@ -400,6 +402,88 @@ describe('an answer is made only of its own notifications', () => {
     feed(ascii(echoLine.slice(0, 10)));
     protocol.noteSent(read35, store);
     expect(store.subscribeOutput).toEqual(ascii(echoLine.slice(0, 10)));
+  });
+});
+
+describe('an answer is decoded only when it passes the frame check', () => {
+  beforeEach(() => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  });
+  const okLine = [0x4f, 0x4b, 0x0d, 0x0a, 0x00, 0x00];
+  /** The answer as a bridge without the bus frame sends it: zeros around the registers. */
+  const unframed = (registers: number[]) => dataAnswer(registers).map((x, i, all) => (i >= 8 && i < 11) || i >= all.length - 4 ? 0 : x);
+
+  it.each([
+    ['a 6-byte notification after the first chunk', [a[0], okLine, a[1], a[2], a[3], a[4]]],
+    ['a 6-byte notification after the second chunk', [a[0], a[1], okLine, a[2], a[3], a[4]]],
+    ['a stray after the first and after the second chunk', [a[0], okLine, a[1], okLine, a[2], a[3], a[4]]],
+    ['a noise notification with a colon in it', [a[0], [0x3a, 0x37, 0x32, 1, 2, 3], a[1], a[2], a[3], a[4]]],
+    ['the second chunk twice', [a[0], a[1], a[1], a[2], a[3], a[4]]],
+    ['the last chunk twice, with the next answer behind it', [a[0], a[1], a[2], a[3], a[3], a[4]]],
+  ])('%s: the damaged answer is dropped whole and the next one decodes', (_, notifications) => {
+    const { answers, feed, store } = setup();
+    // One good answer first: this connection's bridge is known to send the frame.
+    feed(dataAnswer(second));
+    const events = feed(...notifications).flat();
+    expect(events).toContainEqual({ kind: 'failedCheck' });
+    expect(answers.map((x) => x.registers)).toEqual([second]);
+    expect(store.subscribeOutput).toEqual([]);
+    feed(...b);
+    expect(answers.map((x) => x.registers)).toEqual([second, second]);
+  });
+
+  it('the first chunk twice starts the answer afresh: the answer is whole and decodes', () => {
+    const { answers, feed } = setup();
+    feed(a[0], a[0], a[1], a[2], a[3], a[4]);
+    expect(answers.map((x) => x.registers)).toEqual([first]);
+  });
+
+  it('an answer behind a failing one in the same notification is tested on its own', () => {
+    const { answers, feed } = setup();
+    const bad = dataAnswer(first).map((x, i) => (i === 30 ? x ^ 0x10 : x));
+    feed([...bad, ...dataAnswer(second)]);
+    expect(answers.map((x) => x.registers)).toEqual([second]);
+  });
+
+  it.each([
+    ['register 2 (slave id)', 16],
+    ['register 3 (baud code)', 18],
+    ['the slave address', 8],
+    ['the CRC', 85 - 4],
+  ])('a bit flipped in %s drops the answer', (_, at) => {
+    const { answers, feed } = setup();
+    feed(dataAnswer(second));
+    feed(dataAnswer(first).map((x, i) => (i === at ? x ^ 0x04 : x)));
+    expect(answers.map((x) => x.registers)).toEqual([second]);
+  });
+
+  it('a bridge without the frame: the first answer is held back, the second and later ones decode', () => {
+    const { answers, feed, protocol, store } = setup();
+    feed(unframed(first));
+    expect(answers).toEqual([]);
+    feed(unframed(second), unframed(first));
+    expect(answers.map((x) => x.registers)).toEqual([second, first]);
+    expect(protocol.frameCheck.mode).toBe('unchecked');
+    // A new connection judges its bridge afresh.
+    protocol.resetConnection(store);
+    feed(unframed(first));
+    expect(answers).toHaveLength(2);
+  });
+
+  it('once an answer passed, an answer without the frame never decodes on that connection', () => {
+    const { answers, feed } = setup();
+    feed(dataAnswer(first), unframed(second), unframed(second), unframed(second));
+    expect(answers.map((x) => x.registers)).toEqual([first]);
+  });
+
+  it('strays at the start of a connection do not make it take the bridge as one without the frame', () => {
+    const { answers, feed, protocol } = setup();
+    feed(a[0], okLine, a[1], a[2], a[3], a[4]);
+    feed(a[0], a[1], okLine, a[2], a[3], a[4]);
+    expect(answers).toEqual([]);
+    expect(protocol.frameCheck.mode).toBe('unknown');
+    feed(...b);
+    expect(answers.map((x) => x.registers)).toEqual([second]);
   });
 });
 

@@ -8,8 +8,9 @@
 // `store.subscribeOutput` and takes complete items off the front of it, in order:
 //   - a data answer (":7203" + slave id, 2 × count + 15 bytes, count = the register count
 //     of the oldest read sent and not yet answered on this connection) is cut from the
-//     buffer and its registers handed to `hooks.onDataAnswer(registers, answer)`, the
-//     second stage. The buffer already lies past the answer then: the second stage must
+//     buffer; when it passes the connection's frame check (answer_frame.ts) its registers
+//     are handed to `hooks.onDataAnswer(registers, answer)`, the second stage, otherwise it
+//     is dropped whole. The buffer already lies past the answer then: the second stage must
 //     not clear it, or the bytes of a following answer are lost;
 //   - a write echo (":7206" + slave id … CR LF) is matched line by line against the
 //     sent-line slots, setting the write-echo flag of every slot that holds that line;
@@ -22,6 +23,7 @@
 // sent drops an answer still incomplete, and so does one poll period without its end.
 import { ACKED_FLAGS, INITIAL_POLL_REGISTER_COUNT, utf8, type DeviceValueStore } from './device_value_store';
 import { settingTextsInSlotOrder } from './settings_fields';
+import { FrameCheck } from './answer_frame';
 import { systemClock, type Clock } from '../platform/clock';
 
 export const BridgeFunction = {
@@ -143,7 +145,9 @@ export type DecodeEvent =
   | { kind: 'data'; registers: readonly number[] }
   | { kind: 'echo'; acked: readonly string[] }
   | { kind: 'login' }
-  | { kind: 'discarded' };
+  | { kind: 'discarded' }
+  /** A complete data answer that failed the frame check, dropped whole. */
+  | { kind: 'failedCheck' };
 
 /** The protocol side of one link: sent-line slots and the reads awaiting their answer. */
 export class BridgeProtocol {
@@ -152,6 +156,8 @@ export class BridgeProtocol {
   /** Set once this state has acted on a login answer. */
   loginAnswered = false;
   private outstandingReads: SentRead[] = [];
+  /** Whether this connection's bridge frames its answers; judged afresh for every connection. */
+  frameCheck = new FrameCheck();
   /** When the first byte of the item at the buffer's front arrived. */
   private bufferStartedAt = 0;
 
@@ -186,10 +192,11 @@ export class BridgeProtocol {
   /**
    * A new connection, or the end of one: no read is awaited any more, the store's poll count
    * is "00035" again and its buffer empty, so nothing of the previous connection completes or
-   * corrupts the first answer of the next.
+   * corrupts the first answer of the next; the next bridge is judged by its own answers.
    */
   resetConnection(store: DeviceValueStore): void {
     this.outstandingReads = [];
+    this.frameCheck = new FrameCheck();
     store.pollRegisterCount = INITIAL_POLL_REGISTER_COUNT;
     store.subscribeOutput = [];
   }
@@ -323,6 +330,11 @@ export function decodeAnswer(
       store.subscribeOutput = buffer.slice(length);
       protocol.answered();
       protocol.markBufferStart();
+      if (!protocol.frameCheck.accept(bytes, count)) {
+        // Whatever follows in the buffer is tested on its own: it may be the next answer.
+        events.push({ kind: 'failedCheck' });
+        continue;
+      }
       const registers: number[] = [];
       for (let k = 0; k < count; k++) registers.push(bytes[11 + 2 * k] * 256 + bytes[12 + 2 * k]);
       const answer: DataAnswer = { bytes, requestCount: String(count).padStart(5, '0') };

@@ -63,6 +63,7 @@ function setup({ owner = 'registered', devices, saved = [], active = true }: Set
     onLoginAnswer: vi.fn(),
     onBackgroundRestart: vi.fn(),
     showMessage: vi.fn(),
+    onSettingsRefused: vi.fn(),
   };
   const link = new DeviceLink({
     owner,
@@ -549,7 +550,8 @@ describe('settings write-back of every family on the simulated device', () => {
   });
 
   it('dual charger: a change confirmed right after connecting waits for the long answer, then every row lands', async () => {
-    const dual = { 0: 11435, 2: 17, 3: 5, 4: 1, 11: 1000, 13: 1440, 48: 1100, 49: 1260, 56: 1100, 57: 1260 };
+    // A user-defined battery on a 12 V system, both loads cut off high at 15 V.
+    const dual = { 0: 11435, 2: 17, 3: 5, 4: 1, 11: 1000, 12: 3, 13: 1440, 16: 1200, 48: 1100, 49: 1260, 50: 1500, 56: 1100, 57: 1260, 58: 1500 };
     const t = setup({ devices: [{ id: 'AA', name: 'QZRA1700', registers: dual }] });
     Object.assign(SettingsScreenStateDualCharger, {
       newDualSarjAkimSinir: '1450',
@@ -596,9 +598,28 @@ describe('settings write-back of every family on the simulated device', () => {
   });
 });
 
+describe('refused settings', () => {
+  it('go to the owner page while their connection is current, and no further', async () => {
+    // A 20 A controller asked for 90 A.
+    const t = setup({ devices: [{ id: 'AA', name: 'QZRA1700', registers: { 0: 1220, 2: 17, 3: 5, 4: 1, 22: 1500 } }] });
+    SettingsScreenState.newAkimSinir = '9000';
+    SharedFlags.solarSettingsWritePending = 1;
+    t.link.pickDevice('QZRA1700', 'AA');
+    await advance(3500);
+    expect(t.ble.device('AA').registers[22]).toBe(1500);
+    expect(t.writes().filter((l) => l.includes('00022'))).toEqual([]);
+    expect(t.hooks.onSettingsRefused).toHaveBeenCalledWith([expect.objectContaining({ register: 22, nameKey: 'akimsiniri1', valueText: '90.0' })]);
+
+    const ended = t.link.connection;
+    t.link.disconnectFromDevice();
+    t.link.reportRefusals([{ register: 22, flag: 'akimSinirAcked', nameKey: 'akimsiniri1', valueText: '90.0' }], ended);
+    expect(t.hooks.onSettingsRefused).toHaveBeenCalledTimes(1);
+  });
+});
+
 describe('post-frame writes on the simulated device', () => {
   it('register 4, the load and the first setting 1 s after the answer, the next setting 1 s after that', async () => {
-    const t = setup({ devices: [{ id: 'AA', name: 'QZRA1700', registers: { 0: 1240, 2: 17, 3: 5, 4: 0, 19: 0, 22: 1000, 24: 1440 } }] });
+    const t = setup({ devices: [{ id: 'AA', name: 'QZRA1700', registers: { 0: 1240, 2: 17, 3: 5, 4: 0, 19: 0, 22: 1000, 23: 3, 24: 1440, 31: 1200 } }] });
     YukViewState.newYukDurum = '1';
     SettingsScreenState.newAkimSinir = '1500';
     SettingsScreenState.newDengeVoltaj = '1450';
@@ -619,6 +640,48 @@ describe('post-frame writes on the simulated device', () => {
       [':7206017500022015007E', 1],
       [':7206017500024014507E', 2],
     ]);
+  });
+});
+
+describe('the frame check on the simulated device', () => {
+  const solar = { 0: 1240, 2: 17, 3: 5, 4: 1, 19: 1, 22: 1000 };
+
+  it('strays after the first and second chunk at MTU 23: no answer is decoded shifted, nothing is written', async () => {
+    const t = setup({ devices: [{ id: 'AA', name: 'QZRA1700', mtu: 23, registers: solar }] });
+    // The user's load request is "on", as the device reports: a shifted register 19 would write it.
+    YukViewState.newYukDurum = '1';
+    const device = t.ble.device('AA');
+    device.strayAfterChunk(1, [0x4f, 0x4b, 0x0d, 0x0a, 0x00, 0x00], 3);
+    device.strayAfterChunk(2, [0x4f, 0x4b, 0x0d, 0x0a, 0x00, 0x00], 3);
+    device.strayAfterChunk(2, ':72', 2);
+    t.link.pickDevice('QZRA1700', 'AA');
+    await advance(10_500);
+    expect(t.store.isConnected).toBe(false);
+    await advance(4000);
+    expect(t.store).toMatchObject({ isConnected: true, deviceCode: '1240', slaveId: '017', baudCode: '5', yukDurum: '1' });
+    await advance(8000);
+    expect(t.writes().filter((l) => !l.startsWith(':72030175'))).toEqual([]);
+  });
+
+  it('a bridge without the frame connects one answer later and its answers decode', async () => {
+    const t = setup({ devices: [{ id: 'AA', name: 'QZRA1700', frameCheck: false, registers: solar }] });
+    YukViewState.newYukDurum = '1';
+    t.link.pickDevice('QZRA1700', 'AA');
+    await advance(2000);
+    expect(t.store.isConnected).toBe(false);
+    expect(t.link.protocol.frameCheck.mode).toBe('unknown');
+    await advance(4000);
+    expect(t.store).toMatchObject({ isConnected: true, deviceCode: '1240', pollRegisterCount: '00038' });
+    expect(t.link.protocol.frameCheck.mode).toBe('unchecked');
+  });
+
+  it('each connection judges its bridge afresh', async () => {
+    const t = setup({ devices: [{ id: 'AA', name: 'QZRA1700', frameCheck: false, registers: solar }] });
+    t.link.pickDevice('QZRA1700', 'AA');
+    await advance(6000);
+    expect(t.link.protocol.frameCheck.mode).toBe('unchecked');
+    t.link.disconnectFromDevice();
+    expect(t.link.protocol.frameCheck.mode).toBe('unknown');
   });
 });
 

@@ -40,6 +40,8 @@ import {
   writeSettingsScreenDataDcDc,
   writeSettingsScreenDataDualCharger,
   writeSettingsScreenDataTermo,
+  type RunConnection,
+  type SettingRefusal,
 } from './writers';
 
 export type LinkOwner = 'registered' | 'adding';
@@ -118,6 +120,8 @@ export interface LinkPageHooks {
   onBackgroundRestart?(): void;
   /** A transient bottom message (translation key). */
   showMessage?(key: string, durationMs: number): void;
+  /** Settings of a writer run on this link that were not sent, to be told to the user. */
+  onSettingsRefused?(refusals: readonly SettingRefusal[]): void;
 }
 
 export interface DeviceLinkOptions {
@@ -593,6 +597,12 @@ export class DeviceLink extends ChangeNotifier implements DecoderLink {
     } catch {
       // A failed write is dropped; the poll asks again.
     }
+  }
+
+  /** A writer run's refusals speak of its own connection: once that has ended, nobody is told. */
+  reportRefusals(refusals: readonly SettingRefusal[], connection: RunConnection): void {
+    if (!connection.current || connection !== this.connection || !this.mounted) return;
+    this.hooks.onSettingsRefused?.(refusals);
   }
 
   clearCannotConnect(): void {

@@ -50,6 +50,21 @@ describe('language dialog', () => {
     expect(stored).toHaveBeenCalledWith('language', 'tr');
   });
 
+  it.each([
+    ['en', 'Türkçe(TR)', 'The language could not be saved, so it was not changed.', 'Change Language'],
+    ['tr', 'English(EN)', 'Dil kaydedilemediği için değiştirilmedi.', 'Dili Değiştir'],
+  ])('a language that could not be stored is not taken (from %s)', async (locale, tile, message, button) => {
+    setLocale(locale);
+    vi.spyOn(platform().preferences, 'setString').mockRejectedValue(new Error('store full'));
+    renderApp(<CarrierButtons languageNames="withCode" currentLanguageLine />);
+    fireEvent.click(screen.getByRole('button', { name: button }));
+    fireEvent.click(screen.getByRole('button', { name: tile }));
+    await advanceAsync(0);
+    expect(appLocale.locale).toBe(locale);
+    expect(screen.getByRole('button', { name: button })).toBeTruthy();
+    expect(screen.getByTestId('toast').textContent).toBe(message);
+  });
+
   it.each(['en', 'en_US'])('the language in use (%s) changes and stores nothing', async (locale) => {
     setLocale(locale);
     const stored = vi.spyOn(platform().preferences, 'setString');

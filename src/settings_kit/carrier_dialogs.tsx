@@ -36,16 +36,24 @@ const TILES: Record<LanguageNames, readonly (readonly [LanguageCode, string])[]>
 
 const LOCALES: Record<LanguageCode, string> = { tr: 'tr_TR', en: 'en_US' };
 
+const NOT_SAVED_MS = 4000;
+
 /**
  * Switches every screen to `target` at once and stores it for the next start; the
  * language in use changes and stores nothing.
  */
 export function chooseLanguage(target: LanguageCode): void {
-  const current = appLocale.locale.split(/[-_]/)[0]?.toLowerCase() ?? '';
+  const before = appLocale.locale;
+  const current = before.split(/[-_]/)[0]?.toLowerCase() ?? '';
   if (current === target) return;
   setLocale(LOCALES[target]);
-  // The next start falls back to the language stored before, should this fail.
-  void _saveLanguagePreference(platform().preferences, target).catch(() => undefined);
+  void _saveLanguagePreference(platform().preferences, target).catch(() => {
+    // The next start keeps the language stored before, so this run goes back to it too,
+    // unless another choice has been made since.
+    if (appLocale.locale !== LOCALES[target]) return;
+    setLocale(before);
+    showToast(translate('dilkaydedilemedi'), NOT_SAVED_MS);
+  });
 }
 
 export function changeLanguage(nav: NavigatorState, names: LanguageNames): Promise<unknown> {

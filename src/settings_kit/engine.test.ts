@@ -6,7 +6,6 @@ import { writeSettingsScreenData, writeSettingsScreenDataTermo } from '../link/w
 import { SOLAR_SETTINGS } from '../settings_screen';
 import { TERMO_SETTINGS } from '../settings_screen_termo';
 import {
-  fixed,
   readHundredths,
   roundToTenth,
   SettingsState,
@@ -192,6 +191,28 @@ describe('confirming on the solar screen', () => {
   });
 });
 
+describe('the limits a card steps within are the ones the writer checks', () => {
+  it('a value stepped on a 24 V system is stored on "evet" and refused, and told, once the device reports 12 V', async () => {
+    const store = solarStore({ akuVoltajTipi: '24.00', dengeVoltaj: '28.80', floatVoltaj: '27.60' });
+    const state = new SettingsState(SOLAR_SETTINGS, store);
+    state.shown(store);
+    expect(press(state, 'selectedDengeVoltaj', 1, store)).toBe('28.9');
+    store.akuVoltajTipi = '12.00';
+    state.apply(store);
+    expect(SettingsScreenState.newDengeVoltaj).toBe('2890');
+    const lines: string[] = [];
+    const told: string[][] = [];
+    await writeSettingsScreenData({
+      store,
+      writeData: async (l) => void lines.push(l),
+      protocol: { sentCommandBytes: [] },
+      reportRefusals: (refusals) => void told.push(refusals.map((r) => `${r.nameKey} ${r.valueText}`)),
+    });
+    expect(lines).toEqual([]);
+    expect(told).toEqual([['dengevoltaji1 28.9']]);
+  });
+});
+
 describe('the output mode list', () => {
   const mode = SOLAR_SETTINGS.rows[6]!;
 
@@ -322,7 +343,7 @@ describe('the thermo screen', () => {
 });
 
 describe('lines the family leaves out', () => {
-  // Lists only the balance, as a booster's five lines leave out values its cards can change.
+  // Lists only the high cut-off, as a booster's five lines leave out values its cards can change.
   const table: SettingsScreenTable = {
     pending: 'solarSettingsWritePending',
     rows: (['dengeVoltajAcked', 'yukUstKesimAcked'] as const).map((flag, i) => ({
@@ -331,19 +352,17 @@ describe('lines the family leaves out', () => {
       title: 'x',
       confirmKey: ['dengevoltaji1', 'yukustsinir1'][i]!,
       unit: ' V',
-      min: fixed(9),
-      max: fixed(17),
       write: writeRowOf(SOLAR_ROWS, flag),
       field: staticField(SettingsScreenState, i === 0 ? 'newDengeVoltaj' : 'newYukUstKesim'),
     })),
-    confirmLines: () => [{ key: 'dengevoltaji1', row: 'balance' }],
+    confirmLines: () => [{ key: 'yukustsinir1', row: 'high' }],
   };
 
   it('a changed value that no line lists gets its line', () => {
     const store = solarStore();
     const state = new SettingsState(table, store);
-    expect(state.confirmText(store, tr)).toBe('dengevoltaji1 14.4');
-    press(state, 'high', -1, store);
-    expect(state.confirmText(store, tr)).toBe('dengevoltaji1 14.4\nyukustsinir1 14.9');
+    expect(state.confirmText(store, tr)).toBe('yukustsinir1 15.0');
+    press(state, 'balance', 1, store);
+    expect(state.confirmText(store, tr)).toBe('yukustsinir1 15.0\ndengevoltaji1 14.5');
   });
 });

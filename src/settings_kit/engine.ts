@@ -4,36 +4,24 @@
 //
 // Values, limits and gaps are whole hundredths, so neighbours compare exactly (in doubles
 // 12.2 < 12.3 − 0.1 holds, and a low cut-off could climb onto its reconnect value).
-import { SharedFlags, type AckedFlag, type DeviceValueStore, type StoreTextField } from '../link/device_value_store';
+import { SharedFlags, type AckedFlag, type DeviceValueStore } from '../link/device_value_store';
 import { codeOfWord, encodeSettingValue } from '../link/settings_fields';
 import { type OptionTable } from '../link/register_maps/options';
 import type { PendingFlag } from '../link/setting_field_table';
 import { comparable, type WriteRow } from '../link/writers/settings_writer';
 import { confirmedChangeOutstanding } from '../link/writers/write_runs';
+import {
+  readHundredths,
+  showHundredths,
+  type FamilyLimits,
+  type LimitInputs,
+  type SettingLimits,
+} from '../link/setting_limits';
 
 /** One press moves a value by 0.1. */
 export const STEP = 10;
 
-/** A figure from a table (volts, amperes, °C) in hundredths. */
-export function hundredths(value: number): number {
-  return Math.round(value * 100);
-}
-
-const READ_DECIMAL = /^[0-9]+(\.[0-9]+)?$/;
-
-/** A read text as hundredths, or null when it is no number. */
-export function readHundredths(text: unknown): number | null {
-  if (typeof text !== 'string' || !READ_DECIMAL.test(text)) return null;
-  const v = Number(text);
-  return Number.isFinite(v) ? Math.round(v * 100) : null;
-}
-
-/** Shortest decimal form with at least one digit after the point: 1440 → "14.4", 1365 → "13.65". */
-export function showHundredths(h: number): string {
-  const whole = Math.trunc(h / 100);
-  const frac = Math.abs(h % 100);
-  return frac % 10 === 0 ? `${whole}.${frac / 10}` : `${whole}.${String(frac).padStart(2, '0')}`;
-}
+export { readHundredths, showHundredths };
 
 /** To the nearest tenth, an exact half going up: 1355 → 1360, 1375 → 1380. */
 export function roundToTenth(h: number): number {
@@ -42,29 +30,12 @@ export function roundToTenth(h: number): number {
 
 // ---- limits ----
 
-export interface LimitContext {
-  /** activeStore at the press. */
-  readonly store: DeviceValueStore;
-  /** Another card's edited value, by row id. */
-  value(id: string): number | null;
-  /** One of the screen's bounds, by name. */
-  bound(name: string): number | null;
+/** The limits a stepper moves within: its writer row's, the ones the writer's guard checks. */
+function limitsOfRow(row: StepperRow): { family: FamilyLimits; limits: SettingLimits } {
+  const allowed = row.write.allowed;
+  if ('codes' in allowed) throw new Error(`stepper ${row.id} writes an option register`);
+  return allowed;
 }
-
-/** A lower or upper limit in hundredths; null means the button in that direction does nothing. */
-export type Limit = (c: LimitContext) => number | null;
-
-const offset = (v: number | null, by: number) => (v === null ? null : v + by);
-
-export const fixed = (value: number): Limit => () => hundredths(value);
-export const bound = (name: string): Limit => (c) => c.bound(name);
-/** Another card's edited value plus a gap. */
-export const above = (id: string, gap: number): Limit => (c) => offset(c.value(id), hundredths(gap));
-/** Another card's edited value minus a gap. */
-export const below = (id: string, gap: number): Limit => (c) => offset(c.value(id), -hundredths(gap));
-/** A value the device reports, read at the press, minus a gap. */
-export const readBelow = (field: StoreTextField, gap: number): Limit => (c) =>
-  offset(readHundredths(c.store[field]), -hundredths(gap));
 
 // ---- rows ----
 
@@ -105,13 +76,10 @@ interface RowBase {
   writtenOn?: (store: DeviceValueStore) => boolean;
 }
 
+/** A numeric card; its limits and gate are its writer row's, read at each press. */
 export interface StepperRow extends RowBase {
   kind: 'stepper';
   unit: string;
-  min: Limit;
-  max: Limit;
-  /** Both buttons act only while this holds, read at the press. */
-  gate?: (store: DeviceValueStore) => boolean;
   /** Holding a button repeats its step. */
   repeat?: boolean;
 }
@@ -135,8 +103,6 @@ export type ConfirmLine = { key: string; row: string } | { key: string; text: ()
 export interface SettingsScreenTable {
   rows: readonly SettingsRow[];
   pending: PendingFlag;
-  /** Named bounds in the table's units, worked out when the screen's state is made. */
-  bounds?: (store: DeviceValueStore) => Record<string, number | undefined>;
   /** Confirmation lines in the family's order, read when the dialog opens. */
   confirmLines: (store: DeviceValueStore) => readonly ConfirmLine[];
   /**
@@ -223,7 +189,8 @@ export class SettingsState {
   private readonly initial = new Map<string, number | null>();
   private readonly codes = new Map<string, string | null>();
   private readonly initialCodes = new Map<string, string | null>();
-  private readonly bounds: Record<string, number | undefined>;
+  /** The family's bounds, worked out when the state is made; they do not change while it exists. */
+  private readonly bounds = new Map<FamilyLimits, Readonly<Record<string, number | undefined>>>();
   /**
    * A confirmed change of the family was still on its way when the state was made: the
    * screen then starts from the confirmed values and keeps the fields and check marks.
@@ -237,9 +204,11 @@ export class SettingsState {
     store: DeviceValueStore,
   ) {
     this.keepsConfirmed = confirmedChangeOutstanding(table.pending);
-    this.bounds = Object.fromEntries(
-      Object.entries(table.bounds?.(store) ?? {}).map(([k, v]) => [k, v === undefined ? undefined : hundredths(v)]),
-    );
+    for (const row of table.rows) {
+      if (row.kind !== 'stepper') continue;
+      const { family } = limitsOfRow(row);
+      if (!this.bounds.has(family)) this.bounds.set(family, family.bounds(store));
+    }
     for (const row of table.rows) {
       if (row.kind === 'stepper') {
         const v = readValue(row, store);
@@ -316,18 +285,28 @@ export class SettingsState {
     }
   }
 
-  private context(store: DeviceValueStore): LimitContext {
-    return { store, value: (id) => this.value(id), bound: (name) => this.bounds[name] ?? null };
+  private context(row: StepperRow, store: DeviceValueStore): LimitInputs {
+    const bounds = this.bounds.get(limitsOfRow(row).family) ?? {};
+    return {
+      store,
+      // A neighbour is another card's edited value.
+      value: (flag) => {
+        const other = this.table.rows.find((r) => r.kind === 'stepper' && r.write.flag === flag);
+        return other ? this.value(other.id) : null;
+      },
+      bound: (name) => bounds[name] ?? null,
+    };
   }
 
   /** The value one press of minus (−1) or plus (+1) gives, or null when the press does nothing. */
   stepped(row: StepperRow, direction: 1 | -1, store: DeviceValueStore): number | null {
     const v = this.value(row.id);
     if (v === null) return null;
-    if (row.gate && !row.gate(store)) return null;
-    const c = this.context(store);
-    const lo = row.min(c);
-    const hi = row.max(c);
+    const { limits } = limitsOfRow(row);
+    if (limits.gate && !limits.gate(store)) return null;
+    const c = this.context(row, store);
+    const lo = limits.min(c);
+    const hi = limits.max(c);
     // The guard looks at the value before the step, strictly.
     if (direction > 0 ? hi === null || !(v < hi) : lo === null || !(v > lo)) return null;
     if (lo !== null && hi !== null && lo > hi) return null;
@@ -354,18 +333,11 @@ export class SettingsState {
     else this.codes.set(row.id, code);
   }
 
-  private inBounds(row: StepperRow, v: number, store: DeviceValueStore): boolean {
-    const c = this.context(store);
-    const lo = row.min(c);
-    const hi = row.max(c);
-    // A side with no limit (a neighbour the device has not reported yet) lets no press past it.
-    return (lo === null || v >= lo) && (hi === null || v <= hi);
-  }
-
   /**
    * What `row`'s field is set to on "evet". A value the user left as read keeps the
    * register's own value, so it is never rewritten in another scale; a value with no
-   * number, or one outside its bounds, leaves the register alone too.
+   * number leaves the register alone too. One the device's values no longer allow (they
+   * changed since the press) is refused by the writer, which tells the user.
    */
   fieldOnApply(row: SettingsRow, store: DeviceValueStore): string {
     if (row.writtenOn && !row.writtenOn(store)) return fieldAsRead(row, store);
@@ -376,7 +348,6 @@ export class SettingsState {
       const v = this.value(row.id);
       const asRead = confirmed ? readValue(row, store) : this.initial.get(row.id);
       if (v === null || v === asRead) return fieldAsRead(row, store);
-      if (!this.inBounds(row, v, store)) return fieldAsRead(row, store);
       return encodeSettingValue(v / 100);
     }
     const code = this.selectedCode(row);

@@ -14,6 +14,8 @@ describe('the receive path under random and damaged notifications', () => {
       bufferOverCap: f.bufferOverCap,
       linesToOtherDevice: f.linesToOtherDevice,
       answersFromJoin: f.answersFromJoin,
+      answersFailingCheck: f.answersFailingCheck,
+      linesToOtherAddress: f.linesToOtherAddress,
       faults: f.faults,
     }).toEqual({
       exceptions: 0,
@@ -23,6 +25,8 @@ describe('the receive path under random and damaged notifications', () => {
       bufferOverCap: 0,
       linesToOtherDevice: 0,
       answersFromJoin: 0,
+      answersFailingCheck: 0,
+      linesToOtherAddress: 0,
       faults: [],
     });
     // The run reached the parts it is meant to try: answers decoded, writes caused, echoes matched.

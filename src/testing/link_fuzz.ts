@@ -29,10 +29,21 @@ import {
 import { DCDC_CHARGE_TYPE_ROW, DCDC_ROWS, DUAL_ROWS, SOLAR_ROWS, TERMO_ROWS } from '../link/writers/family_writers';
 import type { WriteRow } from '../link/writers/settings_writer';
 import type { Clock, TimerHandle } from '../platform/clock';
-import { SimulatedBridgeDevice, type BridgeTransport } from '../platform/simulator/bridge_device';
+import { crc16, DEFAULT_BAUD_CODE, DEFAULT_SLAVE_ID, SimulatedBridgeDevice, type BridgeTransport } from '../platform/simulator/bridge_device';
 import { DEMO_DEVICES } from '../platform/simulator/demo_devices';
 
-export const FUZZ_KINDS = ['random', 'mtuSplit', 'mutated', 'truncatedThenNext', 'echoes', 'swapMidWrite', 'strayBetweenChunks'] as const;
+export const FUZZ_KINDS = [
+  'random',
+  'mtuSplit',
+  'mutated',
+  'truncatedThenNext',
+  'echoes',
+  'swapMidWrite',
+  'strayBetweenChunks',
+  'duplicatedChunk',
+  'flippedBits',
+  'connectionStart',
+] as const;
 export type FuzzKind = (typeof FUZZ_KINDS)[number];
 
 export const FUZZ_FAMILIES: readonly DeviceFamily[] = ['solar', 'termo', 'dcDc', 'dualCharger'];
@@ -55,6 +66,10 @@ export interface FuzzFigures {
   linesToOtherDevice: number;
   /** Decoded answers whose bytes came from more than one answer or notification source. */
   answersFromJoin: number;
+  /** Decoded answers that are not a whole bus frame (address, function 3, byte count, CRC, CR LF). */
+  answersFailingCheck: number;
+  /** Lines, reads and writes alike, addressed to a slave id or baud code other than the device's. */
+  linesToOtherAddress: number;
   /** The first few faults, described, for a report. */
   faults: string[];
 }
@@ -159,6 +174,29 @@ function valueForms(family: DeviceFamily): Map<number, { kind: WriteKind; form: 
 
 const READ_LINE = /^:7203([0-9]{3})([0-6])00000([0-9]{5})7E$/;
 const WRITE_LINE = /^:7206([0-9]{3})([0-6])([0-9]{5})([0-9]{5})7E$/;
+
+/** The address every fuzzed device answers at; a line to any other reaches no device or the wrong one. */
+const DEVICE_ADDRESS = String(DEFAULT_SLAVE_ID).padStart(3, '0') + String(DEFAULT_BAUD_CODE);
+
+/** Whether a line goes to another slave id or baud code than the device's. */
+function toOtherAddress(line: string): boolean {
+  return line.slice(5, 9) !== DEVICE_ADDRESS;
+}
+
+/** Whether a decoded answer of `count` registers is a whole bus frame, checked with the device's own CRC. */
+function isWholeFrame(bytes: readonly number[], count: number): boolean {
+  const end = 11 + 2 * count;
+  if (bytes.length !== end + 4) return false;
+  const crc = crc16(bytes.slice(8, end));
+  const expected = [DEFAULT_SLAVE_ID, 3, (2 * count) & 0xff];
+  return (
+    expected.every((b, i) => bytes[8 + i] === b) &&
+    bytes[end] === (crc & 0xff) &&
+    bytes[end + 1] === crc >> 8 &&
+    bytes[end + 2] === 13 &&
+    bytes[end + 3] === 10
+  );
+}
 
 function slaveInRange(id: string): boolean {
   return Number(id) >= 1 && Number(id) <= 255;
@@ -387,6 +425,10 @@ class FamilyRun {
   private tags: number[] = [];
   private combinedTags: number[] = [];
   private readonly notes: NoteInfo[] = new Array<NoteInfo>(NOTE_RING);
+  /** A fresh connection has not yet had the answer to its first read. */
+  private needsFirstAnswer = true;
+  /** After a login answer the owner has disconnected: nothing more arrives until the next connection. */
+  private linkDown = false;
 
   constructor(
     private readonly family: DeviceFamily,
@@ -407,6 +449,8 @@ class FamilyRun {
 
   private newSession(): void {
     this.tags = [];
+    this.needsFirstAnswer = true;
+    this.linkDown = false;
     this.link = new FuzzLink(
       this.clock,
       (line, cause) => this.onLine(line, cause),
@@ -421,6 +465,7 @@ class FamilyRun {
 
   private onLine(line: string, cause: Cause | null): void {
     this.figures.writes++;
+    this.checkAddress(line);
     const kind = writeLineKind(line, this.forms[cause?.family ?? this.family]);
     if (kind !== 'register4' && kind !== 'load' && kind !== 'setting') {
       this.figures.malformedLines++;
@@ -443,9 +488,26 @@ class FamilyRun {
       this.figures.malformedLines++;
       this.fault('malformedLines', `${bad}: ${line}`);
     }
+    this.checkAddress(line);
     // As the link hands a line to the bridge.
     this.link.protocol.noteSent(line, s);
     return Number(s.pollRegisterCount);
+  }
+
+  private checkAddress(line: string): void {
+    if (!toOtherAddress(line)) return;
+    this.figures.linesToOtherAddress++;
+    this.fault('linesToOtherAddress', line);
+  }
+
+  /**
+   * The answer to a connection's first read, whole, as the link gets it right after
+   * discovery: the connection then knows its bridge frames its answers.
+   */
+  private async firstAnswer(): Promise<void> {
+    this.needsFirstAnswer = false;
+    this.linkDown = false;
+    for (const c of chunks(this.answer(this.poll()), this.rnd)) await this.notify(c);
   }
 
   /** A device answer; its notifications carry a source of their own until the next one. */
@@ -456,6 +518,7 @@ class FamilyRun {
 
   /** One notification through both stages, as the device link hands it over. */
   private async notify(bytes: readonly number[]): Promise<void> {
+    if (this.linkDown) return;
     const link = this.link;
     const store = link.store;
     const index = this.figures.notifications++;
@@ -467,7 +530,10 @@ class FamilyRun {
       decodeAnswer(link.protocol, store, bytes, {
         onDataAnswer: (regs, answer) => this.decode(regs, answer),
         onLoginAnswer: () => {
+          // The owner's disconnect: the link connects afresh and reads again.
           link.protocol.resetConnection(store);
+          this.needsFirstAnswer = true;
+          this.linkDown = true;
         },
       });
     } catch (e) {
@@ -486,7 +552,13 @@ class FamilyRun {
     const link = this.link;
     const store = link.store;
     this.figures.answersDecoded++;
-    const failedRules = !this.passesRules(answer, store.subscribeOutput.length);
+    const wholeFrame = isWholeFrame(answer.bytes, Number(answer.requestCount));
+    if (!wholeFrame) {
+      this.figures.answersFailingCheck++;
+      this.fault('answersFailingCheck', `an answer of ${answer.bytes.length} bytes that is not a whole frame`);
+    }
+    // A write or a new bus address taken from an answer that is not whole counts as one from a broken answer.
+    const failedRules = !this.passesRules(answer, store.subscribeOutput.length) || !wholeFrame;
     if (failedRules) this.figures.answersFailingRules++;
     const sources = this.answerSources(answer, store.subscribeOutput.length);
     if (sources.size > 1) {
@@ -619,41 +691,100 @@ class FamilyRun {
     this.newSession();
   }
 
-  /**
-   * An answer in several notifications with something else between two of them: an echo of
-   * a sent line, a login answer, noise behind a known header, or the next answer after a poll
-   * when both lost a notification. None may be joined into an answer.
-   */
-  private async strayBetweenChunks(): Promise<void> {
+  /** A notification that is no part of the answer it lands in: an echo, a login answer, noise with or without ":". */
+  private stray(withData: boolean): number[] {
     const rnd = this.rnd;
-    const store = this.link.store;
-    const parts = chunks(this.answer(this.poll()), rnd, 60);
-    const at = int(rnd, 1, Math.max(1, parts.length - 1));
+    const slave = String.fromCharCode(...this.link.store.utf8SlaveId);
+    const noise = () => Array.from({ length: int(rnd, 0, 40) }, () => int(rnd, 0, 255));
+    const heads = withData ? [':7203', ':7206', ':7208', ':7203' + slave, ':7206' + slave] : [':7203', ':7206', ':7208', ':7206' + slave];
     const r = rnd();
-    if (r < 0.25) {
+    if (r < 0.25) return this.echoOfSlot();
+    if (r < 0.3) return utf8(':7208' + slave);
+    if (r < 0.45) return [0x4f, 0x4b, 0x0d, 0x0a, 0x00, 0x00];
+    if (r < 0.55) return utf8(pick(rnd, [':', ':72', ':7203']));
+    if (r < 0.8) return [...utf8(pick(rnd, heads)), ...noise()];
+    // Noise with a ":" somewhere inside.
+    const bytes = noise();
+    bytes.splice(int(rnd, 0, bytes.length), 0, 58);
+    return bytes;
+  }
+
+  /**
+   * Delivers `parts` with `extra(i)` as notifications of their own after part i; strays get a
+   * source of their own, a repeated chunk keeps the answer's (its bytes are the answer's).
+   */
+  private async deliverWith(parts: readonly number[][], extra: (i: number) => number[][], repeated = false): Promise<void> {
+    for (let i = 0; i < parts.length; i++) {
+      await this.notify(parts[i]);
+      const source = this.source;
+      if (!repeated) this.source = null;
+      for (const x of extra(i)) await this.notify(x);
+      this.source = source;
+    }
+  }
+
+  /** Chunk indexes (after the first) where something lands between two chunks, one to three of them. */
+  private positions(parts: readonly number[][]): Set<number> {
+    const at = new Set<number>();
+    for (let n = int(this.rnd, 1, 3); n > 0; n--) at.add(int(this.rnd, 0, Math.max(0, parts.length - 2)));
+    return at;
+  }
+
+  /**
+   * An answer in several notifications with one to three strays between them (an echo of a
+   * sent line, a login answer, a bare line end, noise with or without ":" or behind a known
+   * header), or the next answer after a poll when both lost a notification. None may be
+   * decoded with the answer: each that lands in it breaks its frame.
+   */
+  private async strayBetweenChunks(withData = true): Promise<void> {
+    const rnd = this.rnd;
+    const parts = chunks(this.answer(this.poll()), rnd, 60);
+    if (withData && rnd() < 0.2) {
       // Both answers lose a notification; the second arrives a poll period after the first.
-      if (parts.length > 1) parts.splice(at, 1);
+      if (parts.length > 1) parts.splice(int(rnd, 1, parts.length - 1), 1);
       for (const c of parts) await this.notify(c);
       this.clock.advance(POLL_PERIOD_MS - 60);
       const next = chunks(this.answer(this.poll()), rnd, 60);
       for (const c of next.length > 1 ? next.slice(1) : next) await this.notify(c);
       return;
     }
-    for (const c of parts.slice(0, at)) await this.notify(c);
-    const slave = String.fromCharCode(...store.utf8SlaveId);
-    const source = this.source;
-    this.source = null;
-    if (r < 0.6) await this.notify(this.echoOfSlot());
-    else if (r < 0.7) await this.notify(utf8(':7208' + slave));
-    // Noise with no ":" in it: a data-answer header anywhere in a notification may start a real
-    // answer (an echo and an answer can share one), so no reader could tell it from one.
-    else {
-      const noise = Array.from({ length: int(rnd, 0, 40) }, () => int(rnd, 0, 254)).map((b) => (b === 58 ? 255 : b));
-      await this.notify([...utf8(pick(rnd, [':7206', ':7208']) + slave), ...noise]);
-    }
-    this.source = source;
-    for (const c of parts.slice(at)) await this.notify(c);
+    const at = this.positions(parts);
+    await this.deliverWith(parts, (i) => (at.has(i) ? [this.stray(withData)] : []));
     this.countAcknowledged();
+  }
+
+  /** An answer one of whose chunks comes twice, right after itself or a chunk later. */
+  private async duplicatedChunk(): Promise<void> {
+    const rnd = this.rnd;
+    const parts = chunks(this.answer(this.poll()), rnd, 60);
+    const twice = int(rnd, 0, parts.length - 1);
+    const at = Math.min(parts.length - 1, twice + (rnd() < 0.7 ? 0 : 1));
+    await this.deliverWith(parts, (i) => (i === at ? [parts[twice]] : []), true);
+  }
+
+  /** An answer with one to three bits flipped anywhere, header and line end included. */
+  private async flippedBits(): Promise<void> {
+    const rnd = this.rnd;
+    const bytes = [...this.answer(this.poll())];
+    for (let n = int(rnd, 1, 3); n > 0; n--) bytes[int(rnd, 0, bytes.length - 1)] ^= 1 << int(rnd, 0, 7);
+    for (const c of rnd() < 0.3 ? [bytes] : chunks(bytes, rnd)) await this.notify(c);
+  }
+
+  /**
+   * A new connection whose first answers are damaged on the air (strays between chunks,
+   * doubled chunks) before a whole one arrives: the link must not take the bridge for one
+   * without the frame. Strays behind our own data-answer header are left out here: two of
+   * them as the first answers of a connection are what a bridge without the frame looks like.
+   */
+  private async connectionStart(): Promise<void> {
+    this.newSession();
+    this.needsFirstAnswer = false;
+    for (let n = int(this.rnd, 1, 3); n > 0; n--) {
+      if (this.rnd() < 0.6) await this.strayBetweenChunks(false);
+      else await this.duplicatedChunk();
+      this.clock.advance(POLL_PERIOD_MS);
+    }
+    for (const c of chunks(this.answer(this.poll()), this.rnd)) await this.notify(c);
   }
 
   /** Delivers `n` notifications of one kind (a step may deliver a few more to finish its answer). */
@@ -666,6 +797,7 @@ class FamilyRun {
       if (this.steps % 500 === 0 || s.slaveId !== '017' || s.baudCode !== '5') this.newSession();
       userRequests(this.family, this.rnd);
       this.clock.advance(4000);
+      if (this.needsFirstAnswer && kind !== 'connectionStart') await this.firstAnswer();
       await this.step(kind);
     }
   }
@@ -725,6 +857,15 @@ class FamilyRun {
       case 'strayBetweenChunks':
         await this.strayBetweenChunks();
         return;
+      case 'duplicatedChunk':
+        await this.duplicatedChunk();
+        return;
+      case 'flippedBits':
+        await this.flippedBits();
+        return;
+      case 'connectionStart':
+        await this.connectionStart();
+        return;
     }
   }
 }
@@ -743,6 +884,8 @@ export function emptyFigures(): FuzzFigures {
     badStoreTexts: 0,
     linesToOtherDevice: 0,
     answersFromJoin: 0,
+    answersFailingCheck: 0,
+    linesToOtherAddress: 0,
     faults: [],
   };
 }

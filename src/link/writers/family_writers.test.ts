@@ -13,6 +13,7 @@ import {
   writeSettingsScreenDataDcDc,
   writeSettingsScreenDataDualCharger,
   writeSettingsScreenDataTermo,
+  type SettingRefusal,
   type SettingsWriteTarget,
 } from './index';
 
@@ -53,7 +54,11 @@ afterEach(() => {
 });
 
 describe('solar and thermo writers', () => {
+  // A 40 A controller on a 12 V user-defined battery.
   const read = {
+    deviceCode: '1240',
+    akuVoltajTipi: '12.00',
+    akuTipi: 'Kullanıcı',
     akimSinir: '20.00',
     dengeVoltaj: '14.40',
     floatVoltaj: '13.65',
@@ -132,7 +137,12 @@ describe('solar and thermo writers', () => {
 });
 
 describe('dual charger writer', () => {
+  // A 50 A dual charger on a 12 V system, both loads cut off high at 15 V.
   const read = {
+    deviceCode: '11435',
+    dualAkuSistemi: '1200',
+    dualYuk1UstKesim: '15.0',
+    dualYuk2UstKesim: '15.0',
     dualSarjAkimSinir: '20.0',
     dualDengeVoltaj: '14.4',
     dualFloatVoltaj: '13.65',
@@ -238,7 +248,6 @@ describe('rows out of form are skipped with a console line', () => {
   const solarSame = { newAkimSinir: '2000', newDengeVoltaj: '1440', newFloatVoltaj: '1365', newYukAltKesim: '1100', newYukYenidenBaglanti: '1260', newYukUstKesim: '1500', newYukCikisModu: '3' };
 
   it.each([
-    ['an empty setting', {}, { newAkimSinir: '' }],
     ['a three-digit setting', {}, { newAkimSinir: '144' }],
     ['a five-digit setting', {}, { newAkimSinir: '14400' }],
     ['a setting with a point', {}, { newAkimSinir: '14.4' }],
@@ -275,7 +284,8 @@ describe('rows out of form are skipped with a console line', () => {
     const log = vi.mocked(console.log);
     // Every field reads as its device value, so only the refused one differs.
     const { target, lines } = link({
-      deviceCode: '730', akimSinir: '20.00', dengeVoltaj: '14.40', yukCikisModuKodu: '3', dualAkuTipi: 'Lityum', dualSarjOnceligiKodu: '1',
+      deviceCode: '730', akuVoltajTipi: '12.00', akuTipi: 'Kullanıcı', dualAkuSistemi: '1200', dcdcYasamAkuSistemi: '12 V', dcdcAracAkuSistemi: '12 V',
+      akimSinir: '20.00', dengeVoltaj: '14.40', yukCikisModuKodu: '3', dualAkuTipi: 'Lityum', dualSarjOnceligiKodu: '1',
       dualFloatVoltaj: '13.65', dcdcSarjTipiKodu: '1', dcdcAracAkuTespitKodu: '1', dcdcAracFloatVoltaj: '13.2',
     });
     Object.assign(solarFields, { newAkimSinir: '2000', newDengeVoltaj: '1440', newFloatVoltaj: '', newYukAltKesim: '', newYukYenidenBaglanti: '', newYukUstKesim: '', newYukCikisModu: '3' });
@@ -299,8 +309,11 @@ describe('rows out of form are skipped with a console line', () => {
 });
 
 describe('DC-DC and booster writer', () => {
+  // A 30 A charger between two 12 V batteries.
   const read = {
     deviceCode: '730',
+    dcdcYasamAkuSistemi: '12 V',
+    dcdcAracAkuSistemi: '12 V',
     dcdcYasamSarjAkimSiniri: '14.4',
     dcdcYasamDengeVoltaj: '14.4',
     dcdcYasamFloatVoltaj: '12.34',
@@ -425,7 +438,7 @@ describe('acknowledged flags', () => {
   });
 
   it('the solar and thermo lines of register 22 share one flag; only the later line is matched', async () => {
-    const solar = link({ akimSinir: '20.00' });
+    const solar = link({ deviceCode: '1240', akimSinir: '20.00' });
     Object.assign(solarFields, { newAkimSinir: '2500', newDengeVoltaj: '', newFloatVoltaj: '', newYukAltKesim: '', newYukYenidenBaglanti: '', newYukUstKesim: '', newYukCikisModu: '' });
     await run(writeSettingsScreenData(solar.target));
     termoFields.suSicaklikSiniri = '6000';
@@ -434,5 +447,94 @@ describe('acknowledged flags', () => {
     expect(acked(solar.store)).toEqual([]);
     echo(solar.target, w('00022', '06000'));
     expect(acked(solar.store)).toEqual(['akimSinirAcked']);
+  });
+});
+
+describe("the guard: what no screen of the device allows", () => {
+  function reporting(read: Record<string, string>) {
+    const l = link(read);
+    const reports: SettingRefusal[][] = [];
+    const target: SettingsWriteTarget = { ...l.target, reportRefusals: (refusals) => void reports.push([...refusals]) };
+    return { ...l, target, reports };
+  }
+  const clear = (fields: Fields) => {
+    for (const k of Object.keys(fields)) fields[k] = '';
+  };
+  beforeEach(() => {
+    [solarFields, dualFields, dcdcFields].forEach(clear);
+  });
+
+  // A 24 V dual charger whose load 1 cuts off high at 36.0 V; its reconnect is 34.0 V.
+  const dual24 = {
+    deviceCode: '11432', dualAkuSistemi: '2400', dualAkuTipi: 'Kullanıcı', dualDengeVoltaj: '28.8', dualFloatVoltaj: '27.6',
+    dualSarjAkimSinir: '20.0', dualYuk1AltKesim: '30.0', dualYuk1YenidenBaglanti: '34.0', dualYuk1UstKesim: '36.0',
+  };
+  const solar12 = { deviceCode: '1220', akuVoltajTipi: '12.00', akuTipi: 'Kullanıcı', akimSinir: '20.00', dengeVoltaj: '14.40', floatVoltaj: '13.80' };
+  const dcdc48 = {
+    deviceCode: '720', dcdcYasamAkuSistemi: '48 V', dcdcAracAkuSistemi: '12 V', dcdcYasamAkuTipiKodu: '3',
+    dcdcYasamSarjAkimSiniri: '20.0', dcdcYasamDengeVoltaj: '57.6', dcdcYasamFloatVoltaj: '54.0',
+  };
+
+  it.each([
+    ['dual: a reconnect 0.1 above the old family bound, under the read high cut-off', dual24, dualFields, { newDualYuk1YenidenBaglanti: '3410' }, writeSettingsScreenDataDualCharger, [w('00049', '03410')], null],
+    ['dual: a reconnect at the read high cut-off', dual24, dualFields, { newDualYuk1YenidenBaglanti: '3600' }, writeSettingsScreenDataDualCharger, [], ['yuk1yenidenbaglanti1', '36.0']],
+    ['dual: 90 A to a 20 A charger', dual24, dualFields, { newDualSarjAkimSinir: '9000' }, writeSettingsScreenDataDualCharger, [], ['akimsiniri1', '90.0']],
+    ['solar: 90 A to a 20 A controller', solar12, solarFields, { newAkimSinir: '9000' }, writeSettingsScreenData, [], ['akimsiniri1', '90.0']],
+    ['solar: a 34 V balance to a 12 V system', solar12, solarFields, { newDengeVoltaj: '3400' }, writeSettingsScreenData, [], ['dengevoltaji1', '34.0']],
+    ['solar: a balance moved on a Jel battery', { ...solar12, akuTipi: 'Jel' }, solarFields, { newDengeVoltaj: '1450' }, writeSettingsScreenData, [], ['dengevoltaji1', '14.5']],
+    ['DC-DC: a 58 V balance on a 48 V living battery', dcdc48, dcdcFields, { newDcdcYasamDengeVoltaj: '5800' }, writeSettingsScreenDataDcDc, [w('00011', '05800')], null],
+    ['DC-DC: a 69 V balance on a 48 V living battery', dcdc48, dcdcFields, { newDcdcYasamDengeVoltaj: '6900' }, writeSettingsScreenDataDcDc, [], ['yasamdengevoltaj', '69.0']],
+    ['booster: the living battery named as the booster names it', { ...dcdc48, deviceCode: '620' }, dcdcFields, { newDcdcYasamDengeVoltaj: '6900' }, writeSettingsScreenDataDcDc, [], ['dengevoltaji1', '69.0']],
+  ] as const)('%s', async (_, read, fields, changes, writer, expected, refused) => {
+    const { target, lines, reports } = reporting(read);
+    Object.assign(fields, changes);
+    await run(writer(target));
+    expect(lines()).toEqual(expected);
+    expect(reports.at(-1)?.map((r) => [r.nameKey, r.valueText]) ?? null).toEqual(refused && [refused]);
+  });
+
+  it('a refused row loses its check mark and keeps its slot; the rows after it still go out; the report grows with each refusal', async () => {
+    const { target, store, lines, reports } = reporting({ ...dual24, dualYuk1AltKesimAcked: true } as never);
+    Object.assign(dualFields, { newDualSarjAkimSinir: '9000', newdualYuk1AltKesim: '3500', newDualYuk1YenidenBaglanti: '3410' });
+    store.dualSarjAkimSinirAcked = true;
+    const slot = [...target.protocol.sentCommandBytes[slotIndex('dualSarjAkimSinirAcked')]!];
+    await run(writeSettingsScreenDataDualCharger(target));
+    // The low cut-off may not climb onto the reconnect it is confirmed with; the reconnect is
+    // then judged against the low cut-off the device keeps.
+    expect(lines()).toEqual([w('00049', '03410')]);
+    expect(store.dualSarjAkimSinirAcked).toBe(false);
+    expect(store.dualYuk1AltKesimAcked).toBe(false);
+    expect([...target.protocol.sentCommandBytes[slotIndex('dualSarjAkimSinirAcked')]!]).toEqual(slot);
+    expect(reports.map((r) => r.map((x) => x.register))).toEqual([[11], [11, 48]]);
+    expect(vi.mocked(console.log)).toHaveBeenCalledWith(expect.stringMatching(/^Register 11 not written: 9000 is outside 500-2000/));
+  });
+
+  it('a value changed from the device only after the confirmation is judged by the device as it is then', async () => {
+    const { target, store, lines, reports } = reporting(dual24);
+    dualFields.newDualYuk1YenidenBaglanti = '3410';
+    store.dualYuk1UstKesim = '34.0';
+    await run(writeSettingsScreenDataDualCharger(target));
+    expect(lines()).toEqual([]);
+    expect(reports).toHaveLength(1);
+  });
+
+  it('rows equal to the device, or left as read, are passed over without a console line', async () => {
+    const { target, lines, reports } = reporting({ ...dual24, dualSarjOnceligiKodu: '1', dualAkuTipi: 'Kullanıcı' });
+    Object.assign(dualFields, { newDualSarjAkimSinir: '2000', newDualDengeVoltaj: '2880', newDualFloatVoltaj: '2760', newDualSarjOnceligi: '1', newDualAkuTipi: '3' });
+    await run(writeSettingsScreenDataDualCharger(target));
+    expect(lines()).toEqual([]);
+    expect(reports).toEqual([]);
+    expect(vi.mocked(console.log)).not.toHaveBeenCalled();
+  });
+
+  it('is not reported once the run has lost its connection', async () => {
+    const { target, reports } = reporting(dual24);
+    const connection = { current: true };
+    Object.assign(dualFields, { newDualSarjAkimSinir: '1500', newDualDengeVoltaj: '9000' });
+    const writer = writeSettingsScreenDataDualCharger({ ...target, connection });
+    await vi.advanceTimersByTimeAsync(500);
+    connection.current = false;
+    await run(writer);
+    expect(reports).toEqual([]);
   });
 });

@@ -4,4 +4,4 @@ export {
   writeSettingsScreenDataDualCharger,
   writeSettingsScreenDataTermo,
 } from './family_writers';
-export type { SettingsWriteTarget } from './settings_writer';
+export type { RunConnection, SettingRefusal, SettingsWriteTarget } from './settings_writer';

@@ -5,6 +5,7 @@ import { buildWriteLine, type BridgeProtocol } from '../bridge_protocol';
 import { slotIndex, utf8, type AckedFlag, type DeviceValueStore, type StoreTextField } from '../device_value_store';
 import { codeOfReadWord } from '../settings_fields';
 import { type OptionTable } from '../register_maps/options';
+import { allows, showHundredths, type FamilyLimits, type LimitInputs, type SettingLimits } from '../setting_limits';
 
 /** What a writer needs of its link. */
 export interface SettingsWriteTarget {
@@ -14,6 +15,21 @@ export interface SettingsWriteTarget {
   readonly protocol: Pick<BridgeProtocol, 'sentCommandBytes'>;
   /** The link's connection of this moment; a run stops once the one it began on has ended. */
   readonly connection?: RunConnection;
+  /**
+   * Tells the user which confirmed values of a run were not sent: every refusal of the run
+   * so far, each time one more is found. Reported only while the run's connection is current.
+   */
+  reportRefusals?(refusals: readonly SettingRefusal[], connection: RunConnection): void;
+}
+
+/** A confirmed value the writer did not send. */
+export interface SettingRefusal {
+  readonly register: number;
+  readonly flag: AckedFlag;
+  /** Translation key naming the setting as the confirmation listed it. */
+  readonly nameKey: string;
+  /** The value as the screens show it ("34.1", "Gece"). */
+  readonly valueText: string;
 }
 
 /** The connection a writer run belongs to, captured as the run begins. */
@@ -32,6 +48,9 @@ export function runConnection(target: SettingsWriteTarget): RunConnection {
  */
 export type ReadForm = 'solar' | 'scaled' | 'code' | OptionTable;
 
+/** A translation key, or one chosen by the device (a booster names a setting its own way). */
+export type NameKey = string | ((store: DeviceValueStore) => string);
+
 export interface WriteRow {
   register: number;
   kind: 'numeric' | 'option';
@@ -41,11 +60,13 @@ export interface WriteRow {
   read: StoreTextField;
   readForm: ReadForm;
   flag: AckedFlag;
+  /** Names the setting when its value is refused. */
+  name: NameKey;
   /**
-   * What the device may be given, whatever a screen allowed: the codes of the register's
-   * table for an option, the family's absolute bounds in hundredths for a numeric setting.
+   * What the device may be given: the codes of the register's table for an option; for a
+   * numeric setting, the limits its settings card steps within, worked out from the device.
    */
-  allowed: { codes: readonly string[] } | { min: number; max: number };
+  allowed: { codes: readonly string[]; options: OptionTable } | { family: FamilyLimits; limits: SettingLimits };
 }
 
 const SOLAR_TEXT = /^([0-9]{1,2}|[0-9]\.[0-9]|[0-9]+\.[0-9]{2})$/;
@@ -64,36 +85,124 @@ function skip(register: number, why: string): void {
   console.log(`Register ${register} not written: ${why}`);
 }
 
-/** The setting's new value when it is in form and differs from the last read, else null. */
-export function changedValue(row: WriteRow, store: DeviceValueStore): string | null {
+/** The value in the field's terms (hundredths or code), as another row's limits see it. */
+function heldValue(row: WriteRow, store: DeviceValueStore, refused: ReadonlySet<AckedFlag>): number | null {
   const field = row.field();
-  const fieldForm = row.kind === 'numeric' ? /^[0-9]{4}$/ : /^[0-9]$/;
-  if (!fieldForm.test(field)) {
-    skip(row.register, `setting "${field}" is not ${row.kind === 'numeric' ? 'four digits' : 'one digit'}`);
-    return null;
-  }
-  const refused = refusal(row, field);
-  if (refused !== null) {
-    skip(row.register, refused);
-    return null;
-  }
-  const readText = store[row.read];
-  const last = comparable(row.readForm, readText);
-  if (last === null) {
-    skip(row.register, `last-read value "${readText}" is not in its form`);
-    return null;
-  }
-  const differs = row.kind === 'numeric' ? Number(field) !== last : field !== last;
-  return differs ? field : null;
+  if (/^[0-9]{4}$/.test(field) && !refused.has(row.flag)) return Number(field);
+  // An empty field leaves the register as the device holds it, and so does a refusal.
+  const last = comparable(row.readForm, store[row.read]);
+  return typeof last === 'number' ? last : null;
 }
 
-/** Why the device must not be given `value` for this row, or null when it may. */
-export function refusal(row: WriteRow, value: string): string | null {
+/**
+ * The limits' inputs of this moment: the device's values, and for the neighbours the
+ * fields of `rows`, or the device's value of those refused in this run.
+ */
+function writerLimitInputs(
+  rows: readonly WriteRow[],
+  family: FamilyLimits,
+  store: DeviceValueStore,
+  refused: ReadonlySet<AckedFlag> = new Set(),
+): LimitInputs {
+  const bounds = family.bounds(store);
+  return {
+    store,
+    bound: (name) => bounds[name] ?? null,
+    value: (flag) => {
+      const row = rows.find((r) => r.flag === flag);
+      return row ? heldValue(row, store, refused) : null;
+    },
+  };
+}
+
+/**
+ * One run of a writer over its rows: it compares each row when its turn comes, and refuses
+ * (and reports) a changed value that no screen of this device allows.
+ */
+export class WriterRun {
+  private readonly refusals: SettingRefusal[] = [];
+
+  constructor(
+    readonly target: SettingsWriteTarget,
+    readonly rows: readonly WriteRow[],
+    readonly connection: RunConnection = runConnection(target),
+  ) {}
+
+  /** The setting's new value when it differs from the last read and may be sent, else null. */
+  changedValue(row: WriteRow): string | null {
+    const store = this.target.store;
+    const field = row.field();
+    // The field of a value the device reported out of its form: the register stays as it is.
+    if (field === '') return null;
+    const readText = store[row.read];
+    const last = comparable(row.readForm, readText);
+    const fieldForm = row.kind === 'numeric' ? /^[0-9]{4}$/ : /^[0-9]$/;
+    if (fieldForm.test(field) && last !== null && (row.kind === 'numeric' ? Number(field) === last : field === last)) return null;
+    if (!fieldForm.test(field)) {
+      this.refuse(row, field, `setting "${field}" is not ${row.kind === 'numeric' ? 'four digits' : 'one digit'}`);
+      return null;
+    }
+    if (last === null) {
+      skip(row.register, `last-read value "${readText}" is not in its form`);
+      return null;
+    }
+    return this.allows(row, field) ? field : null;
+  }
+
+  /** Whether `value` may go out for the row now; a refusal is reported. */
+  allows(row: WriteRow, value: string): boolean {
+    const refused = new Set(this.refusals.map((r) => r.flag));
+    const why = refusal(row, value, this.target.store, this.rows, refused);
+    if (why === null) return true;
+    this.refuse(row, value, why);
+    return false;
+  }
+
+  private refuse(row: WriteRow, value: string, why: string): void {
+    skip(row.register, why);
+    const store = this.target.store;
+    // No check mark beside a value that was not written.
+    store[row.flag] = false;
+    this.refusals.push({
+      register: row.register,
+      flag: row.flag,
+      nameKey: typeof row.name === 'string' ? row.name : row.name(store),
+      valueText: valueText(row, value),
+    });
+    if (this.connection.current) this.target.reportRefusals?.([...this.refusals], this.connection);
+  }
+}
+
+/** A refused value as the screens show it. */
+function valueText(row: WriteRow, value: string): string {
+  if ('codes' in row.allowed) {
+    const options = row.allowed.options;
+    return Object.keys(options).find((w) => options[w] === value) ?? value;
+  }
+  return /^[0-9]{4}$/.test(value) ? showHundredths(Number(value)) : value;
+}
+
+/**
+ * Why the device must not be given `value` for this row now, or null when it may: a code
+ * outside the register's table, or a number outside the limits its card steps within.
+ */
+function refusal(
+  row: WriteRow,
+  value: string,
+  store: DeviceValueStore,
+  rows: readonly WriteRow[],
+  refused: ReadonlySet<AckedFlag> = new Set(),
+): string | null {
   const allowed = row.allowed;
   if ('codes' in allowed) return allowed.codes.includes(value) ? null : `code ${value} is not in the register's table`;
-  const n = Number(value);
-  if (n >= allowed.min && n <= allowed.max) return null;
-  return `${value} is outside ${allowed.min}-${allowed.max} (hundredths)`;
+  const device = comparable(row.readForm, store[row.read]);
+  if (typeof device !== 'number') return `last-read value "${store[row.read]}" is not in its form`;
+  const inputs = writerLimitInputs(rows, allowed.family, store, refused);
+  if (allows(allowed.limits, inputs, Number(value), device)) return null;
+  const limits = allowed.limits;
+  const gated = limits.gate !== undefined && !limits.gate(store);
+  const range = `${limits.min(inputs) ?? device}-${limits.max(inputs) ?? device}`;
+  return gated ? `${value} differs from ${device} and the device does not let it move` : `${value} is outside ${range} (hundredths)`;
 }
 
 /** The write line of a row's value, from the link's slave id and baud code of this moment. */
@@ -119,17 +228,13 @@ export async function send(target: SettingsWriteTarget, line: string | null): Pr
 }
 
 /** Runs the rows in order, one write at a time, each compared when its turn comes. */
-export async function writeRows(
-  target: SettingsWriteTarget,
-  rows: readonly WriteRow[],
-  connection: RunConnection = runConnection(target),
-): Promise<void> {
+export async function writeRows(run: WriterRun, rows: readonly WriteRow[] = run.rows): Promise<void> {
   for (const row of rows) {
     // The rows left are compared with whatever device answers next: they are not this run's.
-    if (!connection.current) return;
-    const value = changedValue(row, target.store);
+    if (!run.connection.current) return;
+    const value = run.changedValue(row);
     if (value === null) continue;
-    const line = rowLine(row, target.store, value);
-    if (line !== null) await sendRecorded(target, row.flag, line);
+    const line = rowLine(row, run.target.store, value);
+    if (line !== null) await sendRecorded(run.target, row.flag, line);
   }
 }

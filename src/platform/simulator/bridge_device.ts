@@ -13,12 +13,24 @@ export interface BridgeDeviceConfig {
   registers?: Record<number, number>;
   /** ATT MTU the device agrees to; answers are split into notifications of MTU − 3 bytes. */
   mtu?: number;
+  /**
+   * False for a bridge that does not relay the bus frame: its data answers carry zeros in the
+   * three bytes before the registers and in the four after them.
+   */
+  frameCheck?: boolean;
+}
+
+/** A notification of its own that the bridge sends between two chunks of a data answer. */
+export interface StrayNotification {
+  /** Sent right after this chunk (1: the first) of the answer. */
+  afterChunk: number;
+  bytes: readonly number[];
 }
 
 /** What the device needs from the central that carries it. */
 export interface BridgeTransport {
-  /** Sends bytes to the phone, split into notifications when `split` is set. */
-  send(device: SimulatedBridgeDevice, bytes: Uint8Array, split: boolean): void;
+  /** Sends bytes to the phone, split into notifications when `split` is set, strays between them. */
+  send(device: SimulatedBridgeDevice, bytes: Uint8Array, split: boolean, strays?: readonly StrayNotification[]): void;
   drop(device: SimulatedBridgeDevice): void;
 }
 
@@ -37,7 +49,7 @@ export function pad3(n: number): string {
   return String(n).padStart(3, '0');
 }
 
-function crc16(bytes: readonly number[]): number {
+export function crc16(bytes: readonly number[]): number {
   let crc = 0xffff;
   for (const b of bytes) {
     crc ^= b;
@@ -51,6 +63,7 @@ export class SimulatedBridgeDevice {
   readonly name: string;
   readonly connectable: boolean;
   readonly mtu: number;
+  readonly frameCheck: boolean;
   slaveId: number;
   baudCode: number;
   password: string;
@@ -61,6 +74,8 @@ export class SimulatedBridgeDevice {
   /** While true the device answers nothing. */
   silent = false;
   private pending: number[] = [];
+  /** Strays for the next data answers, one list per answer. */
+  private readonly strays: StrayNotification[][] = [];
 
   constructor(
     config: BridgeDeviceConfig,
@@ -73,6 +88,7 @@ export class SimulatedBridgeDevice {
     this.baudCode = config.baudCode ?? DEFAULT_BAUD_CODE;
     this.password = config.password ?? DEFAULT_PASSWORD;
     this.mtu = Math.max(23, config.mtu ?? DEFAULT_MTU);
+    this.frameCheck = config.frameCheck ?? true;
     this.registers = { ...(config.registers ?? {}) };
   }
 
@@ -100,6 +116,15 @@ export class SimulatedBridgeDevice {
   notify(bytes: readonly number[] | string): void {
     const data = typeof bytes === 'string' ? encoder.encode(bytes) : Uint8Array.from(bytes, (b) => b & 0xff);
     this.transport.send(this, data, false);
+  }
+
+  /** Sends `bytes` as a notification of its own after chunk `afterChunk` of each of the next `answers` data answers. */
+  strayAfterChunk(afterChunk: number, bytes: readonly number[] | string, answers = 1): void {
+    const stray = { afterChunk, bytes: typeof bytes === 'string' ? [...encoder.encode(bytes)] : bytes.map((b) => b & 0xff) };
+    for (let i = 0; i < answers; i++) {
+      if (this.strays.length <= i) this.strays.push([]);
+      this.strays[i].push(stray);
+    }
   }
 
   /** Ends the connection from the device's side. */
@@ -144,7 +169,8 @@ export class SimulatedBridgeDevice {
     }
     const frame = [this.slaveId & 0xff, 0x03, data.length & 0xff, ...data];
     const crc = crc16(frame);
-    const bytes = [...encoder.encode(':7203' + pad3(this.slaveId)), ...frame, crc & 0xff, crc >> 8, 13, 10];
-    this.transport.send(this, Uint8Array.from(bytes), true);
+    const bus = this.frameCheck ? [...frame, crc & 0xff, crc >> 8, 13, 10] : [0, 0, 0, ...data, 0, 0, 0, 0];
+    const bytes = [...encoder.encode(':7203' + pad3(this.slaveId)), ...bus];
+    this.transport.send(this, Uint8Array.from(bytes), true, this.strays.shift());
   }
 }

@@ -125,6 +125,19 @@ describe('bridge device', () => {
     expect(dev.writes).toEqual([':7203017500000000357E', ':7206017500004000017E', ':7203017500000000357E']);
   });
 
+  it('sends strays as notifications of their own between the chunks of the next data answers only', async () => {
+    const dev = sim.addDevice({ id: 'd', name: 'QZRA1000', mtu: 23 });
+    const { send } = await open('d');
+    dev.strayAfterChunk(1, [0x4f, 0x4b], 2);
+    dev.strayAfterChunk(2, ':72');
+    const lengths = async (line: string) => (await send(line)).map((p) => p.length);
+    expect(await lengths(':7203017500000000357E')).toEqual([20, 2, 20, 3, 20, 20, 5]);
+    // An echo is no data answer: the strays wait for the next one.
+    expect(await lengths(':7206017500004000017E')).toEqual([20, 3]);
+    expect(await lengths(':7203017500000000357E')).toEqual([20, 2, 20, 20, 20, 5]);
+    expect(await lengths(':7203017500000000357E')).toEqual([20, 20, 20, 20, 5]);
+  });
+
   it('answers asynchronously, never inside write', async () => {
     sim.addDevice({ id: 'd', name: 'QZRA1000' });
     const { device, received } = await open('d');

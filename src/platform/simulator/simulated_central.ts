@@ -19,7 +19,7 @@ import { systemClock, type Clock, type TimerHandle } from '../clock';
 import { KeyedListeners, Listeners } from '../listeners';
 import { DeviceQueues } from '../serial_queue';
 import { withTimeout } from '../timeout';
-import { SimulatedBridgeDevice, type BridgeDeviceConfig, type BridgeTransport } from './bridge_device';
+import { SimulatedBridgeDevice, type BridgeDeviceConfig, type BridgeTransport, type StrayNotification } from './bridge_device';
 
 export interface AdapterSettings {
   bluetoothOn?: boolean;
@@ -274,13 +274,17 @@ export class SimulatedCentral implements BleCentral, BridgeTransport {
 
   // ---- BridgeTransport ----
 
-  send(device: SimulatedBridgeDevice, bytes: Uint8Array, split: boolean): void {
+  send(device: SimulatedBridgeDevice, bytes: Uint8Array, split: boolean, strays: readonly StrayNotification[] = []): void {
     const size = split ? this.connections.get(device.id)?.mtu ?? 23 : bytes.length;
     const chunk = Math.max(1, size - (split ? 3 : 0));
     let at = ANSWER_DELAY;
-    for (let i = 0; i < Math.max(bytes.length, 1); i += chunk) {
+    for (let i = 0, n = 1; i < Math.max(bytes.length, 1); i += chunk, n++) {
       const part = bytes.slice(i, i + chunk);
-      this.deviceTimer(device.id, at, () => this.deliver(device.id, part));
+      const after = strays.filter((s) => s.afterChunk === n).map((s) => Uint8Array.from(s.bytes));
+      this.deviceTimer(device.id, at, () => {
+        this.deliver(device.id, part);
+        for (const stray of after) this.deliver(device.id, stray);
+      });
       at += CHUNK_GAP;
     }
   }

@@ -11,6 +11,11 @@ export interface SimulatedDeviceHandle {
   silent: boolean;
   /** Sends raw bytes as one notification. */
   notify(bytes: readonly number[] | string): void;
+  /**
+   * Sends `bytes` as a notification of its own right after chunk `afterChunk` (1: the first)
+   * of each of the next `answers` data answers (default 1); calls add up.
+   */
+  strayAfterChunk(afterChunk: number, bytes: readonly number[] | string, answers?: number): void;
   /** Ends the connection from the device's side. */
   dropConnection(): void;
 }
