@@ -99,7 +99,7 @@ describe('solar settings screen', () => {
     expect(screen.getByTestId('toast').textContent).toBe('Sending Data...');
   });
 
-  it('shown again before the next data frame, it keeps a confirmed option and sets the numbers back to the read values', async () => {
+  it('shown again before the confirmed change is written, it keeps and shows the confirmed values; once the flag is down it starts from the device again', async () => {
     connect(SOLAR);
     const first = renderApp(<SettingsScreen />);
     await advanceAsync(0);
@@ -110,10 +110,36 @@ describe('solar settings screen', () => {
     expect([SettingsScreenState.newYukCikisModu, SettingsScreenState.newYukUstKesim]).toEqual(['2', '1510']);
     act(() => first.unmount());
 
+    const again = renderApp(<SettingsScreen />);
+    await advanceAsync(0);
+    expect([SettingsScreenState.newYukCikisModu, SettingsScreenState.newYukUstKesim]).toEqual(['2', '1510']);
+    expect(value(/Upper Limit/)).toBe('15.1 V');
+    expect((within(card(/Output Mode/)).getByRole('combobox') as HTMLSelectElement).value).toBe('Gece');
+    fireEvent.click(screen.getByRole('button', { name: 'Send' }));
+    expect(screen.getByTestId('confirm-lines').textContent).toContain('Load Upper Limit => 15.1\nOutput Mode => Gece');
+    fireEvent.click(screen.getByRole('button', { name: 'Yes' }));
+    expect([SettingsScreenState.newYukCikisModu, SettingsScreenState.newYukUstKesim]).toEqual(['2', '1510']);
+    act(() => again.unmount());
+
+    // The connection ended: its requests went with it, and the screen starts from the device.
+    SharedFlags.solarSettingsWritePending = 0;
     renderApp(<SettingsScreen />);
     await advanceAsync(0);
-    expect([SettingsScreenState.newYukCikisModu, SettingsScreenState.newYukUstKesim]).toEqual(['2', '1500']);
-    expect(SharedFlags.solarSettingsWritePending).toBe(1);
+    expect(SettingsScreenState.newYukUstKesim).toBe('1500');
+    expect(value(/Upper Limit/)).toBe('15.0 V');
+  });
+
+  it('a quick double tap on Send opens the confirmation once and leaves it open', async () => {
+    connect(SOLAR);
+    renderApp(<SettingsScreen />);
+    await advanceAsync(0);
+    const sendButton = screen.getByRole('button', { name: 'Send' });
+    fireEvent.click(sendButton, { detail: 1 });
+    // The second tap of the pair lands on what now covers the button.
+    fireEvent.click(screen.getByTestId('dialog-barrier'), { detail: 2 });
+    expect(screen.getAllByRole('dialog')).toHaveLength(1);
+    fireEvent.click(screen.getByTestId('dialog-barrier'), { detail: 1 });
+    expect(screen.queryByRole('dialog')).toBeNull();
   });
 
   it('hosts the watchdog: the tenth silent tick shows the connection-lost dialog', async () => {

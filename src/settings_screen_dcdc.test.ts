@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { DeviceValueStore, SharedFlags } from './link/device_value_store';
 import { SettingsScreenStateDcDc as Fields } from './link/settings_fields';
 import { writeSettingsScreenDataDcDc } from './link/writers';
-import { SettingsState, type StepperRow } from './settings_kit/engine';
+import { SettingsState, startWord, type StepperRow } from './settings_kit/engine';
+import { DCDC_SELECTION_ROWS } from './settings_screen_dcdc_advanced';
 import { DCDC_SETTINGS } from './settings_screen_dcdc';
 
 /** A 30 A DC-DC charger on 12 V batteries charging from the alternator, as the decoder leaves it. */
@@ -215,5 +216,28 @@ describe('DC-DC confirmation and writes', () => {
     press(state, second, 'selectedYasamSarjAkimSiniri', -1);
     state.apply(second);
     expect(await sentLines(second)).toEqual([line('00009', '02990')]);
+  });
+});
+
+describe('shown again while a confirmed selection is on its way', () => {
+  const batteryType = DCDC_SELECTION_ROWS[2]!;
+
+  it('the selection keeps the confirmed word, the advanced page starts from it, and it goes out once', async () => {
+    const store = dcdc();
+    show(store);
+    Fields.dcdcYasamAkuTipiAciklama = 'Sulu'; // as the advanced page's Apply leaves it
+    new SettingsState(DCDC_SETTINGS, store).apply(store);
+    const again = show(store);
+    expect([Fields.dcdcYasamAkuTipiAciklama, Fields.newDcdcYasamAkuTipi]).toEqual(['Sulu', '2']);
+    expect(startWord(batteryType, store, true)).toBe('Sulu');
+    expect(again.confirmText(store, tr)).toContain('yasamakutipi1 Sulu');
+    again.apply(store);
+    expect(await sentLines(store)).toEqual([line('00010', '00002')]);
+
+    // Written and the flag down: the device's word again.
+    SharedFlags.dcdcSettingsWritePending = 0;
+    show(store);
+    expect([Fields.dcdcYasamAkuTipiAciklama, Fields.newDcdcYasamAkuTipi]).toEqual(['Lityum', '4']);
+    expect(startWord(batteryType, store, false)).toBe('Lityum');
   });
 });

@@ -6,6 +6,7 @@ import { SettingsScreenStateDcDc as State } from './link/settings_fields';
 import { BATTERY_TYPES, DCDC_CHARGE_TYPES, DCDC_HOUSE_BATTERY_DETECTION, DCDC_VEHICLE_BATTERY_DETECTION, type OptionTable } from './link/register_maps/options';
 import { DCDC_CHARGE_TYPE_ROW, DCDC_ROWS } from './link/writers/family_writers';
 import { staticField, writeRowOf, type OptionRow, type SettingField } from './settings_kit/engine';
+import { SETTINGS_WRITE_PENDING } from './link/setting_field_table';
 import { AdvancedSettingsPage, type AdvancedCard } from './settings_kit/advanced_page';
 
 /** Device codes beginning "7" are DC-DC chargers; the others ("6") boosters. */
@@ -105,5 +106,5 @@ export const DCDC_ADVANCED_CARDS: readonly AdvancedCard[] = [
 ];
 
 export function SettingsScreenDcDcAdvanced() {
-  return <AdvancedSettingsPage cards={DCDC_ADVANCED_CARDS} testId="settings-dcdc-advanced" />;
+  return <AdvancedSettingsPage cards={DCDC_ADVANCED_CARDS} pending={SETTINGS_WRITE_PENDING.dcDc} testId="settings-dcdc-advanced" />;
 }

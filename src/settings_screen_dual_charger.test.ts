@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { DeviceValueStore } from './link/device_value_store';
 import { SettingsScreenStateDualCharger as Fields } from './link/settings_fields';
 import { writeSettingsScreenDataDualCharger } from './link/writers';
-import { SettingsState, type OptionRow, type StepperRow } from './settings_kit/engine';
+import { SettingsState, startWord, type OptionRow, type StepperRow } from './settings_kit/engine';
+import { DUAL_BATTERY_TYPE_ROW } from './settings_screen_dual_charger_advanced';
 import { DUAL_SETTINGS } from './settings_screen_dual_charger';
 
 /** A dual charger (50 A MPPT stage) on a 12 V lithium battery after its long answer. */
@@ -208,5 +209,21 @@ describe('dual charger confirmation', () => {
     press(state, second, 'selectedSarjAkimSinir', 1);
     state.apply(second);
     expect(await sentLines(second)).toEqual([line('00011', '03010')]);
+  });
+});
+
+describe('dual charger shown again while a confirmed change is on its way', () => {
+  it('keeps the confirmed battery type (read as a word) and load cut-off, lists them and writes them', async () => {
+    const store = dual();
+    const state = show(store);
+    Fields.dualAkuTipiAciklama = 'Jel'; // as the advanced page's Apply leaves it
+    press(state, store, 'selectedYuk1AltKesim', -1);
+    state.apply(store);
+    const again = show(store);
+    expect([Fields.dualAkuTipiAciklama, Fields.newDualAkuTipi, again.valueText('selectedYuk1AltKesim')]).toEqual(['Jel', '1', '11.4']);
+    expect(startWord(DUAL_BATTERY_TYPE_ROW, store, true)).toBe('Jel');
+    expect(again.confirmText(store, tr)).toContain('yuk1altsinir 11.4');
+    again.apply(store);
+    expect(await sentLines(store)).toEqual([line('00048', '01140'), line('00012', '00001')]);
   });
 });

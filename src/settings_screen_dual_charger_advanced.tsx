@@ -6,6 +6,7 @@ import { SettingsScreenStateDualCharger as State } from './link/settings_fields'
 import { BATTERY_TYPES, DUAL_DCDC_BATTERY_DETECTION, DUAL_DCDC_CHARGE_TYPES } from './link/register_maps/options';
 import { DUAL_ROWS } from './link/writers/family_writers';
 import { staticField, writeRowOf, type OptionRow, type SettingField } from './settings_kit/engine';
+import { SETTINGS_WRITE_PENDING } from './link/setting_field_table';
 import { AdvancedSettingsPage, type AdvancedCard } from './settings_kit/advanced_page';
 
 type SelectionRow = OptionRow & { word: SettingField };
@@ -55,5 +56,5 @@ export const DUAL_ADVANCED_CARDS: readonly AdvancedCard[] = [
 ];
 
 export function SettingsScreenDualChargerAdvanced() {
-  return <AdvancedSettingsPage cards={DUAL_ADVANCED_CARDS} testId="settings-dual-advanced" />;
+  return <AdvancedSettingsPage cards={DUAL_ADVANCED_CARDS} pending={SETTINGS_WRITE_PENDING.dualCharger} testId="settings-dual-advanced" />;
 }

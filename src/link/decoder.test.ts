@@ -3,6 +3,8 @@ import { DeviceValueStore, SharedFlags } from './device_value_store';
 import { BridgeProtocol } from './bridge_protocol';
 import { decodeDataAnswer, type DecoderLink } from './decoder';
 import { YukView1StateDualCharger, YukView2StateDualCharger, YukViewState } from './settings_fields';
+import { LinkConnection } from './link_connection';
+import { confirmedChangeOutstanding } from './writers/write_runs';
 
 function registers(count: number, set: Record<number, number>): number[] {
   const regs = new Array<number>(count).fill(0);
@@ -185,6 +187,62 @@ describe('a dual charger settings request after a connect', () => {
     decodeDataAnswer(link, answer(11435, 69, { 13: 1440 }), '00069');
     expect(seen).toEqual(['14.4']);
     expect(SharedFlags.dualSettingsWritePending).toBe(0);
+  });
+});
+
+describe('a confirmed change on its way', () => {
+  /** A link whose writer run stays under way until `finish` is called. */
+  function linkWithRun() {
+    const { link } = fakeLink();
+    const connection = new LinkConnection(null);
+    let finish = () => {};
+    link.settingsWriters.dual.mockImplementation(() => new Promise<undefined>((resolve) => (finish = () => resolve(undefined))));
+    Object.assign(link, { connection });
+    return { link, connection, finish: async () => (finish(), await new Promise((r) => setTimeout(r, 0))) };
+  }
+  const outstanding = () => confirmedChangeOutstanding('dualSettingsWritePending');
+  const long = () => answer(11435, 69);
+
+  it('lasts from the flag through the run to the first whole answer read after it, on its connection', async () => {
+    const { link, finish } = linkWithRun();
+    expect(outstanding()).toBe(false);
+    SharedFlags.dualSettingsWritePending = 1;
+    expect(outstanding()).toBe(true);
+    decodeDataAnswer(link, long(), '00069');
+    expect([SharedFlags.dualSettingsWritePending, outstanding()]).toEqual([0, true]);
+    // An answer read while the run is still writing does not show its lines yet.
+    decodeDataAnswer(link, long(), '00069');
+    expect(outstanding()).toBe(true);
+    await finish();
+    expect(outstanding()).toBe(true);
+    // The short answer lacks the registers the dual writer compares: not read back yet.
+    decodeDataAnswer(link, answer(11435, 35), '00035');
+    expect(outstanding()).toBe(true);
+    decodeDataAnswer(link, long(), '00069');
+    expect(outstanding()).toBe(false);
+  });
+
+  it.each([
+    ['the connection ends during the run', false],
+    ['the connection ends after it, before the read', true],
+  ])('ends when %s', async (_name, finished) => {
+    const { link, connection, finish } = linkWithRun();
+    SharedFlags.dualSettingsWritePending = 1;
+    decodeDataAnswer(link, long(), '00069');
+    if (finished) await finish();
+    connection.end();
+    expect(outstanding()).toBe(false);
+  });
+
+  it('an answer of another family or another connection does not end it', async () => {
+    const { link, finish } = linkWithRun();
+    SharedFlags.dualSettingsWritePending = 1;
+    decodeDataAnswer(link, long(), '00069');
+    await finish();
+    decodeDataAnswer(link, answer(760, 41), '00041');
+    Object.assign(link, { connection: new LinkConnection(null) });
+    decodeDataAnswer(link, long(), '00069');
+    expect(outstanding()).toBe(true);
   });
 });
 

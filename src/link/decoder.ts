@@ -10,6 +10,8 @@ import { dcdcDebugLine, decodeDcdcMap } from './register_maps/dcdc_map';
 import { YukView1StateDualCharger, YukView2StateDualCharger, YukViewState } from './settings_fields';
 import { SETTINGS_WRITE_PENDING } from './setting_field_table';
 import type { SettingsWriteTarget } from './writers';
+import { runConnection } from './writers/settings_writer';
+import { noteAnswerRead, noteWriteRun } from './writers/write_runs';
 
 /** A family's settings writer, run with the link that decoded the answer. */
 export type SettingsWriter = (link: SettingsWriteTarget) => Promise<void>;
@@ -148,6 +150,9 @@ export function decodeDataAnswer(link: DecoderLink, regs: readonly number[], req
   if (debug) console.log(debug);
   const blocks = row.decode(store, regs);
   store.lastAnswerRegisterCount = regs.length;
+  const pending = SETTINGS_WRITE_PENDING[family];
+  const writable = row.writerNeeds === undefined || blocks.has(row.writerNeeds);
+  if (writable) noteAnswerRead(pending, runConnection(link));
 
   store.pollRegisterCount = row.nextPollCount(store.deviceCode, polling);
   store.slaveId = padSlaveId(store.slaveId);
@@ -172,10 +177,8 @@ export function decodeDataAnswer(link: DecoderLink, regs: readonly number[], req
   }
 
   const write = link.settingsWriters[row.writer];
-  const writable = row.writerNeeds === undefined || blocks.has(row.writerNeeds);
-  const pending = SETTINGS_WRITE_PENDING[family];
   if (SharedFlags[pending] === 1 && write && writable) {
-    void write(link).catch(() => undefined);
+    noteWriteRun(pending, runConnection(link), write(link).catch(() => undefined));
     SharedFlags[pending] = 0;
   }
 }

@@ -10,7 +10,9 @@ import { Button, IconButton } from '../platform/ui/controls';
 import { Icon } from '../platform/ui/icons';
 import { useNavigator } from '../platform/ui/navigator';
 import { CarrierButtons } from './carrier_dialogs';
-import { deviceWord, keyOf, type KeyOf, type OptionRow, type SettingField } from './engine';
+import { keyOf, startWord, type KeyOf, type OptionRow, type SettingField } from './engine';
+import type { PendingFlag } from '../link/setting_field_table';
+import { confirmedChangeOutstanding } from '../link/writers/write_runs';
 import { CardHead, takeFocusAway } from './settings_page';
 import './advanced_page.css';
 
@@ -26,16 +28,20 @@ export interface AdvancedCard {
 
 export interface AdvancedSettingsPageProps {
   cards: readonly AdvancedCard[];
+  /** The family's pending-write flag: while its confirmed change is on its way, the lists start from it. */
+  pending: PendingFlag;
   testId?: string;
 }
 
-export function AdvancedSettingsPage({ cards, testId }: AdvancedSettingsPageProps) {
+export function AdvancedSettingsPage({ cards, pending, testId }: AdvancedSettingsPageProps) {
   const tr = useTr();
   const nav = useNavigator();
-  // Each list starts from the word of the code the device reports.
+  // Each list starts from the word of the code the device reports, or from the confirmed
+  // word still on its way, so "uygula" hands nothing older to the settings screen.
   const [selected, setSelected] = useState<ReadonlyMap<string, string | undefined>>(() => {
     const store = activeStore();
-    return new Map(cards.map((c) => [c.row.id, deviceWord(c.row, store)]));
+    const outstanding = confirmedChangeOutstanding(pending);
+    return new Map(cards.map((c) => [c.row.id, startWord(c.row, store, outstanding)]));
   });
   useCardRefresh();
 

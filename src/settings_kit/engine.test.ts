@@ -12,6 +12,7 @@ import {
   showHundredths,
   staticField,
   writeRowOf,
+  type OptionRow,
   type SettingsScreenTable,
   type StepperRow,
 } from './engine';
@@ -246,6 +247,70 @@ describe('showing a screen', () => {
     new SettingsState(SOLAR_SETTINGS, store).shown(store);
     expect([store.akimSinirAcked, store.yukCikisModuAcked, store.dualSarjAkimSinirAcked]).toEqual([false, false, true]);
     expect(SettingsScreenState.newAkimSinir).toBe('2000');
+  });
+});
+
+describe('showing a screen again while its confirmed change is on its way', () => {
+  const mode = SOLAR_SETTINGS.rows[6] as OptionRow;
+  const lowCut = 'selectedYukAltKesim';
+  /** Confirms one change on a freshly shown screen; the flag stays raised (no answer yet). */
+  function confirmOn(store: DeviceValueStore, change: (state: SettingsState) => void): void {
+    const state = new SettingsState(SOLAR_SETTINGS, store);
+    state.shown(store);
+    change(state);
+    state.apply(store);
+  }
+  const shownAgain = (store: DeviceValueStore) => {
+    const state = new SettingsState(SOLAR_SETTINGS, store);
+    state.shown(store);
+    return state;
+  };
+
+  it.each<[string, (s: SettingsState, store: DeviceValueStore) => void, (s: SettingsState) => string | undefined, string, string, string]>([
+    // kind, change, shown value, as shown, confirmation line, line written
+    ['a number', (s, store) => void press(s, lowCut, -1, store), (s) => s.valueText(lowCut), '11.4', 'yukaltsinir1 11.4', ':7206017500026011407E'],
+    ['an option', (s) => s.choose(mode, 'Sabit'), (s) => s.selectedWord(mode), 'Sabit', 'cikismodu1 Sabit', ':7206017500020000017E'],
+  ])('%s: the screen shows the confirmed value, lists it, and the writer sends it', async (_, change, shownValue, shown, listed, written) => {
+    const store = solarStore();
+    confirmOn(store, (s) => change(s, store));
+    const again = shownAgain(store);
+    expect(shownValue(again)).toBe(shown);
+    expect(again.confirmText(store, tr)).toContain(listed);
+    again.apply(store);
+    expect(await sentLines(store)).toEqual([written]);
+  });
+
+  it('keeps the check marks while the change is on its way; clears them once it is not', () => {
+    const store = solarStore();
+    confirmOn(store, (s) => press(s, lowCut, -1, store));
+    store.yukAltKesimAcked = true;
+    shownAgain(store);
+    expect(store.yukAltKesimAcked).toBe(true);
+    SharedFlags.solarSettingsWritePending = 0;
+    const state = shownAgain(store);
+    expect([store.yukAltKesimAcked, SettingsScreenState.newYukAltKesim, state.valueText(lowCut)]).toEqual([false, '1150', '11.5']);
+  });
+
+  it('a confirmation takes the check mark of each value it changes, and of no other', () => {
+    const store = solarStore();
+    const state = shownAgain(store);
+    Object.assign(store, { yukAltKesimAcked: true, yukUstKesimAcked: true });
+    press(state, lowCut, -1, store);
+    state.apply(store);
+    expect([store.yukAltKesimAcked, store.yukUstKesimAcked]).toEqual([false, true]);
+  });
+
+  it.each([
+    ['not yet written: nothing goes out', '11.50', []],
+    ['already written and read back: the read value goes back', '11.40', [':7206017500026011507E']],
+  ])('a confirmed number set back to the value first read, %s', async (_, readNow, lines) => {
+    const store = solarStore();
+    confirmOn(store, (s) => press(s, lowCut, -1, store));
+    const again = shownAgain(store);
+    press(again, lowCut, 1, store);
+    store.yukAltKesim = readNow;
+    again.apply(store);
+    expect(await sentLines(store)).toEqual(lines);
   });
 });
 

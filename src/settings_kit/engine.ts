@@ -9,6 +9,7 @@ import { codeOfWord, encodeSettingValue } from '../link/settings_fields';
 import { type OptionTable } from '../link/register_maps/options';
 import type { PendingFlag } from '../link/setting_field_table';
 import { comparable, type WriteRow } from '../link/writers/settings_writer';
+import { confirmedChangeOutstanding } from '../link/writers/write_runs';
 import {
   readHundredths,
   showHundredths,
@@ -149,6 +150,32 @@ function readCode(row: OptionRow, store: DeviceValueStore): string | null {
   return typeof last === 'string' ? last : null;
 }
 
+/**
+ * What a row's setting field holds from a confirmation still on its way to the device: a
+ * stepper's value in hundredths or an option's code; null when the field holds the value
+ * as read (nothing changed) or nothing this row could show.
+ */
+function confirmedValue(row: StepperRow, store: DeviceValueStore): number | null {
+  const field = row.field.get();
+  if (field === fieldAsRead(row, store) || !/^[0-9]{4}$/.test(field)) return null;
+  return Number(field);
+}
+
+function confirmedCode(row: OptionRow, store: DeviceValueStore): string | null {
+  const field = row.field.get();
+  if (field === fieldAsRead(row, store) || wordOfCode(row.options, field) === undefined) return null;
+  return field;
+}
+
+/**
+ * The word an option row's list starts from: the device's, or, while a confirmed change of
+ * the family is still on its way (`outstanding`), the word that change will write.
+ */
+export function startWord(row: OptionRow, store: DeviceValueStore, outstanding: boolean): string | undefined {
+  const held = outstanding ? confirmedCode(row, store) : null;
+  return held === null ? deviceWord(row, store) : wordOfCode(row.options, held);
+}
+
 /** The word of `code` in a table, or undefined for a code outside it. */
 export function wordOfCode(options: OptionTable, code: string | null): string | undefined {
   if (code === null) return undefined;
@@ -164,11 +191,19 @@ export class SettingsState {
   private readonly initialCodes = new Map<string, string | null>();
   /** The family's bounds, worked out when the state is made; they do not change while it exists. */
   private readonly bounds = new Map<FamilyLimits, Readonly<Record<string, number | undefined>>>();
+  /**
+   * A confirmed change of the family was still on its way when the state was made: the
+   * screen then starts from the confirmed values and keeps the fields and check marks.
+   */
+  readonly keepsConfirmed: boolean;
+  /** Rows that started from a confirmed value rather than from the device's. */
+  private readonly fromConfirmed = new Set<string>();
 
   constructor(
     readonly table: SettingsScreenTable,
     store: DeviceValueStore,
   ) {
+    this.keepsConfirmed = confirmedChangeOutstanding(table.pending);
     for (const row of table.rows) {
       if (row.kind !== 'stepper') continue;
       const { family } = limitsOfRow(row);
@@ -177,29 +212,40 @@ export class SettingsState {
     for (const row of table.rows) {
       if (row.kind === 'stepper') {
         const v = readValue(row, store);
-        this.values.set(row.id, v);
+        const held = this.keepsConfirmed ? confirmedValue(row, store) : null;
+        this.values.set(row.id, held ?? v);
         this.initial.set(row.id, v);
+        if (held !== null) this.fromConfirmed.add(row.id);
       } else {
         // The list starts from the code the device reports, never from a word of an earlier device.
         const code = readCode(row, store);
         const known = wordOfCode(row.options, code) === undefined ? null : code;
-        this.codes.set(row.id, known);
+        const held = this.keepsConfirmed ? confirmedCode(row, store) : null;
+        this.codes.set(row.id, held ?? known);
         this.initialCodes.set(row.id, known);
+        if (held !== null) this.fromConfirmed.add(row.id);
       }
     }
   }
 
-  /** The screen is shown on `link`: its check marks go, the numeric fields start from the device. */
+  /**
+   * The screen is shown on `link`: its check marks go, the numeric fields start from the
+   * device. While a confirmed change is on its way, fields and marks stay as they are: the
+   * writer still reads the fields, and a mark then belongs to a value being written.
+   */
   shown(link: DeviceValueStore): void {
     for (const row of this.table.rows) {
-      link[row.write.flag] = false;
-      if (row.kind === 'stepper' || this.table.optionFieldsFromLinkWhenShown) row.field.set(fieldAsRead(row, link));
+      if (!this.keepsConfirmed) {
+        link[row.write.flag] = false;
+        if (row.kind === 'stepper' || this.table.optionFieldsFromLinkWhenShown) row.field.set(fieldAsRead(row, link));
+      }
       if (row.kind === 'option' && row.word) {
         // The choice starts from the code this device reports, never from an earlier word.
         const code = readCode(row, link);
         const word = wordOfCode(row.options, code);
-        row.word.set(word ?? '');
+        row.word.set(startWord(row, link, this.keepsConfirmed) ?? '');
         this.initialCodes.set(row.id, word === undefined ? null : code);
+        if (this.keepsConfirmed && confirmedCode(row, link) !== null) this.fromConfirmed.add(row.id);
       }
     }
     this.table.onShown?.(link);
@@ -295,13 +341,17 @@ export class SettingsState {
    */
   fieldOnApply(row: SettingsRow, store: DeviceValueStore): string {
     if (row.writtenOn && !row.writtenOn(store)) return fieldAsRead(row, store);
+    // A value that started from a confirmed change is the user's, not the device's: left
+    // alone it stays confirmed, and set back to what was read it is written back.
+    const confirmed = this.fromConfirmed.has(row.id);
     if (row.kind === 'stepper') {
       const v = this.value(row.id);
-      if (v === null || v === this.initial.get(row.id)) return fieldAsRead(row, store);
+      const asRead = confirmed ? readValue(row, store) : this.initial.get(row.id);
+      if (v === null || v === asRead) return fieldAsRead(row, store);
       return encodeSettingValue(v / 100);
     }
     const code = this.selectedCode(row);
-    if (code === null || code === this.initialCodes.get(row.id)) return fieldAsRead(row, store);
+    if (code === null || (!confirmed && code === this.initialCodes.get(row.id))) return fieldAsRead(row, store);
     return code;
   }
 
@@ -342,9 +392,16 @@ export class SettingsState {
     return this.table.confirmEndsWithBreak ? text + '\n' : text;
   }
 
-  /** "evet": every field takes its value in one step, then the family's flag goes up. */
+  /**
+   * "evet": every field takes its value in one step, then the family's flag goes up. A row
+   * that now asks for another write loses its check mark: the mark was for the one before.
+   */
   apply(store: DeviceValueStore): void {
-    for (const row of this.table.rows) row.field.set(this.fieldOnApply(row, store));
+    for (const row of this.table.rows) {
+      const next = this.fieldOnApply(row, store);
+      if (next !== row.field.get() && next !== fieldAsRead(row, store)) store[row.write.flag] = false;
+      row.field.set(next);
+    }
     this.table.onApply?.(store);
     SharedFlags[this.table.pending] = 1;
   }

@@ -33,6 +33,8 @@ const isOpen = () => screen.queryByRole('dialog') !== null;
 describe('closing a dialog', () => {
   it.each<[string, DialogOptions, (nav: NavigatorState) => void, boolean]>([
     ['a tap outside closes a dismissible dialog', {}, () => fireEvent.click(screen.getByTestId('dialog-barrier')), false],
+    ['the second tap of a double tap, outside, leaves it open', {}, () => fireEvent.click(screen.getByTestId('dialog-barrier'), { detail: 2 }), true],
+    ['the second tap of a double tap, on its button, leaves it open', {}, () => fireEvent.click(screen.getByRole('button', { name: 'Yes' }), { detail: 2 }), true],
     ['a tap outside leaves an undismissible one', { dismissible: false }, () => fireEvent.click(screen.getByTestId('dialog-barrier')), true],
     ['the back action closes a dialog that allows it', { dismissible: false }, (nav) => nav.handleBack(), false],
     ['the back action is refused when asked', { refuseBack: true }, (nav) => nav.handleBack(), true],

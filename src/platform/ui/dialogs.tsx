@@ -9,6 +9,8 @@
 //   ), { dismissible: false, refuseBack: true });
 //
 // `dismissible` (default true): a tap on the barrier closes the dialog with undefined.
+// The second tap of a double tap is ignored anywhere on the dialog, so a quick double tap
+// on what opens a dialog leaves it open.
 // `refuseBack` (default false): the system back action (and Escape) leaves it open.
 // The promise resolves with the value given to close, or undefined when the dialog goes
 // any other way (tap outside, back action, the navigator removing it).
@@ -72,7 +74,10 @@ function DialogFrame({ onDismiss, onEscape, barrierColor, label, children }: Dia
   }, []);
 
   return (
-    <div className="dialog-layer">
+    // A click that continues a quick series (the second tap of a double tap) began before
+    // the dialog was there: most often the tap that opened it. It neither dismisses the
+    // dialog nor presses what now lies under the finger.
+    <div className="dialog-layer" onClickCapture={(e) => e.detail > 1 && e.stopPropagation()}>
       <div
         className="dialog-barrier"
         data-testid="dialog-barrier"
