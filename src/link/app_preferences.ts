@@ -86,10 +86,16 @@ export interface ListTrouble {
 }
 
 const troubleListeners = new Set<(t: ListTrouble) => void>();
-onProcessReset(() => troubleListeners.clear());
+const unreadableSoFar: ListTrouble[] = [];
+onProcessReset(() => {
+  troubleListeners.clear();
+  unreadableSoFar.length = 0;
+});
 
+/** A listener that comes later hears first of the lists already found unreadable. */
 export function onListTrouble(listener: (t: ListTrouble) => void): () => void {
   troubleListeners.add(listener);
+  for (const t of unreadableSoFar) listener(t);
   return () => troubleListeners.delete(listener);
 }
 
@@ -174,6 +180,7 @@ export class ListKey<T> {
 
   private tell(kind: ListTrouble['kind'], stuck: Map<string, boolean>): void {
     const trouble: ListTrouble = { kind, key: this.name, storeFull: stuck.get(this.name) === true };
+    if (kind === 'unreadable') unreadableSoFar.push(trouble);
     for (const l of [...troubleListeners]) l(trouble);
   }
 
