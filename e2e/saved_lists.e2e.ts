@@ -87,3 +87,48 @@ describe('two tabs of the app', () => {
     }
   });
 });
+
+const SOLAR = {
+  id: 'C4:DE:E2:10:00:01',
+  name: 'QZRA1001',
+  registers: { 0: 340, 1: 112, 2: 17, 3: 5, 4: 1, 6: 1325, 7: 1872, 17: 2, 18: 1, 19: 1, 22: 4000, 24: 1440 },
+};
+
+describe('a full store', () => {
+  it('a damaged device list too big to be moved aside: told once, not moved again, kept as it is, and the app works for the session', async () => {
+    // About 6 000 000 characters would be needed to keep a copy; the origin holds about 5 000 000.
+    const damaged = '[' + 'x'.repeat(3_000_000 - 1);
+    const page = await openOnSimulator(browser, { devices: [SOLAR], preferences: { ...TOURS_SEEN, [prefKeys.devices.name]: damaged } });
+    const moveFailures: string[] = [];
+    page.on('console', (m) => {
+      if (m.text().includes('could not be moved aside')) moveFailures.push(m.text());
+    });
+    const dialog = page.getByRole('dialog');
+    await runUntil(page, () => dialog.isVisible(), 30_000);
+    expect(await dialog.textContent()).toContain("Saved devices could not be read");
+    expect(await dialog.textContent()).toContain("The phone's storage is full.");
+    await dialog.getByRole('button', { name: 'Ok' }).click();
+    await runUntil(page, () => page.getByText('DONT HAVE A REGISTERED DEVICE', { exact: false }).isVisible());
+
+    // Connect from the device-adding page, the dashboard and the settings tab work.
+    await connectFromAddingPage(page, SOLAR.name);
+    await runUntil(page, () => page.getByTestId('dashboard-list').isVisible(), 30_000);
+    await page.getByTestId('tab-3').click();
+    await runUntil(page, () => page.getByRole('heading', { level: 1, name: 'Settings' }).isVisible(), 5000);
+
+    // Back on the list, the registration cannot be saved over the damaged text, and the user is told so.
+    await page.getByTestId('tab-0').click();
+    await runUntil(page, () => page.getByRole('button', { name: 'Log Out' }).isVisible(), 5000);
+    await page.getByRole('button', { name: 'Log Out' }).click();
+    const toast = page.getByTestId('toast');
+    await runUntil(page, async () => (await toast.isVisible()) && (await toast.textContent()) === "Not saved: the phone's storage is full.", 30_000, 50);
+    await page.clock.runFor(10_000);
+    await settled(page);
+    expect(await dialog.count()).toBe(0);
+    expect(moveFailures, moveFailures.join("\n")).toHaveLength(1);
+    expect(await page.getByTestId('device-row').count()).toBe(0);
+    expect(await storedPreference(page, prefKeys.devices.name)).toBe(damaged);
+    expect(await storedPreference(page, prefKeys.devices.backupName)).toBeNull();
+    await page.context().close();
+  });
+});

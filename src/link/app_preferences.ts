@@ -173,7 +173,7 @@ export class ListKey<T> {
         if (!forWriting) return null;
         // Writing a list here would destroy the text that could not be kept elsewhere.
         this.tell('refused', stuck);
-        throw new Error(`preference ${this.name} holds a text that could not be moved aside; nothing written`);
+        throw new Error(`preference ${this.name} holds a text that is no list; nothing written over it`);
       }
     }
   }
