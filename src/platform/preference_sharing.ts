@@ -48,7 +48,9 @@ export function browserTabs(win: Window, prefix: string, locks: OriginLocks | un
         });
       } catch (e) {
         if (ran) throw e;
-        console.warn(`no shared lock for preference ${key}; this tab's queue keeps its changes apart`, e);
+        // A refusal without running is the page's standing (an opaque origin, say): not asked again.
+        console.warn(`no shared lock for preferences; this tab's queue keeps its changes apart`, e);
+        locks = undefined;
         return queues.run(key, op);
       }
     },
