@@ -115,7 +115,7 @@ class FullBackend extends MemoryBackend {
   constructor(
     initial: Record<string, string>,
     private readonly room: number,
-    private readonly failure = () => new DOMException('The quota has been exceeded.', 'QuotaExceededError'),
+    private readonly failure: () => Error = () => new DOMException('The quota has been exceeded.', 'QuotaExceededError'),
   ) {
     super();
     for (const [k, v] of Object.entries(initial)) this.data.set(k, v);
