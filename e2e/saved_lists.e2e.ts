@@ -78,10 +78,12 @@ describe('two tabs of the app', () => {
       await pressIn50ms(second, secondLabel);
       // One run of the shared clock fires both timers at the same page time.
       await first.clock.runFor(1000);
-      for (const page of [first, second]) {
-        await runUntil(page, async () => JSON.stringify(await rowNames(page)) === JSON.stringify(expected), 5000);
+      for (const [tab, page] of [first, second].entries()) {
+        const shown = () => rowNames(page);
+        await runUntil(page, async () => JSON.stringify(await shown()) === JSON.stringify(expected), 5000).catch(async () => {
+          expect({ shown: await shown(), stored: await storedNames(page) }, `trial ${trial}, tab ${tab}`).toEqual({ shown: expected, stored: expected });
+        });
       }
-      await settled(first);
       expect(await storedNames(first), `trial ${trial}`).toEqual(expected);
       await first.context().close();
     }

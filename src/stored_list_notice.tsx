@@ -4,8 +4,7 @@
 import { tr as translate } from './lang/locale';
 import { onListTrouble, type ListTrouble } from './link/app_preferences';
 import { navigatorKey } from './navigator_key';
-import { Button } from './platform/ui/controls';
-import { DialogActions, DialogContent, DialogTitle, showDialog } from './platform/ui/dialogs';
+import { showMessage } from './platform/ui/dialogs';
 import { showToast } from './platform/ui/toast';
 
 const NOT_SAVED_MS = 4000;
@@ -29,22 +28,6 @@ export function watchStoredLists(): () => void {
       showToast(translate('kayitlicihazlarokunamadi') + '. ' + explanation(t), 2 * NOT_SAVED_MS);
       return;
     }
-    void showDialog(
-      nav,
-      (close) => (
-        <>
-          <DialogTitle>{translate('kayitlicihazlarokunamadi')}</DialogTitle>
-          <DialogContent>
-            <p style={{ margin: 0 }}>{explanation(t)}</p>
-          </DialogContent>
-          <DialogActions>
-            <Button variant="text" onClick={() => close()}>
-              {translate('tamam')}
-            </Button>
-          </DialogActions>
-        </>
-      ),
-      { dismissible: false },
-    );
+    void showMessage(nav, { title: translate('kayitlicihazlarokunamadi'), text: explanation(t), button: translate('tamam') });
   });
 }
