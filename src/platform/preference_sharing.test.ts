@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { prefKeys } from '../link/app_preferences';
-import { browserTabs, type OriginLocks } from './preference_sharing';
+import { browserTabs, stampOf, type OriginLocks, type WriteStamps } from './preference_sharing';
+import type { PreferenceBackend } from './preferences';
 import { MemoryBackend, TypedPreferences } from './preferences_capacitor';
 
 const PREFIX = 'Store.';
@@ -99,5 +100,54 @@ describe('in a browser', () => {
       storage(PREFIX + 'devices');
       expect(heard).toEqual(['devices', null]);
     });
+  });
+});
+
+/**
+ * A tab with its own copy of the origin's storage, as a browser keeps one per tab: another
+ * tab's write reaches it only when `deliver` hands it over, with its storage event.
+ */
+function tab(locks: OriginLocks, stamps: WriteStamps) {
+  const copy = new Map<string, string>();
+  const win = Object.assign(new EventTarget(), {
+    localStorage: { getItem: (k: string) => copy.get(k) ?? null } as Storage,
+    setTimeout: (fn: () => void, ms: number) => setTimeout(fn, ms),
+    clearTimeout: (h: ReturnType<typeof setTimeout>) => clearTimeout(h),
+  }) as unknown as Window;
+  const backend: PreferenceBackend = {
+    get: async (k) => copy.get(PREFIX + k) ?? null,
+    set: async (k, v) => void copy.set(PREFIX + k, v),
+    remove: async (k) => void copy.delete(PREFIX + k),
+    keys: async () => [...copy.keys()],
+  };
+  return {
+    copy,
+    prefs: new TypedPreferences(backend, browserTabs(win, PREFIX, locks, stamps)),
+    deliver(key: string, text: string) {
+      copy.set(PREFIX + key, text);
+      win.dispatchEvent(Object.assign(new Event('storage'), { key: PREFIX + key }));
+    },
+  };
+}
+
+describe('a tab whose copy of the store lags behind', () => {
+  it('reads under the lock only once its copy shows the last write made under it', async () => {
+    const written = new Map<string, string>();
+    const stamps: WriteStamps = { get: async (k) => written.get(k), set: async (k, v) => void written.set(k, v) };
+    const locks = originLocks([]);
+    const [a, b] = [tab(locks, stamps), tab(locks, stamps)];
+    const key = prefKeys.savedDevices;
+    const add = (t: ReturnType<typeof tab>, id: string) => key.update(t.prefs, (l) => [...(l ?? []), key.entry(id)]);
+
+    await add(a, 'AA:01');
+    const text = a.copy.get(PREFIX + key.name)!;
+    expect(written.get(key.name)).toBe(stampOf(text));
+    let bDone = false;
+    const bAdds = add(b, 'BB:02').then(() => (bDone = true));
+    await new Promise((r) => setTimeout(r, 20));
+    expect(bDone).toBe(false);
+    b.deliver(key.name, text);
+    await bAdds;
+    expect(await key.read(b.prefs)).toEqual(['AA:01', 'BB:02']);
   });
 });
