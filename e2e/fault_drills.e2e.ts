@@ -90,7 +90,8 @@ describe('fault drills', () => {
     await runUntil(page, () => dialog.isVisible(), 40_000, 500);
     await dialog.getByRole('button', { name: 'RECONNECT' }).click();
     await runUntil(page, () => page.getByTestId('my-home-page').isVisible());
-    expect(await page.getByTestId('device-row').filter({ hasText: 'QZRA1001' }).count()).toBe(1);
+    // The list is read once the tab holds the list's lock, which the browser grants in its own time.
+    await runUntil(page, async () => (await page.getByTestId('device-row').filter({ hasText: 'QZRA1001' }).count()) === 1);
 
     // The radio comes back: with the device not connected, nothing polls it.
     await page.evaluate(() => window.simulatedBle!.setAdapter({ bluetoothOn: true, locationOn: true }));

@@ -76,6 +76,7 @@ export async function startApp(container: HTMLElement): Promise<ReactRoot> {
   setLocale(language);
   // Every return to the list from the device screens builds a fresh page.
   registerDeviceListRoute(() => import('./my_home_page').then(({ MyHomePage }) => () => <MyHomePage />));
+  void import('./stored_list_notice').then(({ watchStoredLists }) => watchStoredLists());
   const provided = [new PasswordProvider(), DeviceModel1.getInstance()];
   const root = createRoot(container);
   root.render(<Root provided={provided} />);

@@ -6,7 +6,7 @@ import { slotA, slotB, SharedFlags } from './link/device_value_store';
 import { DeviceLink, type ScanResultsBroadcast } from './link/device_link';
 import { DeviceModel1, UNSPECIFIED } from './link/device_model1';
 import { DeviceStorage } from './link/device_storage';
-import { prefKeys, type DeviceRecordJson, type FlagKey, type FlagValue } from './link/app_preferences';
+import { changesDeviceList, prefKeys, type DeviceRecordJson, type FlagKey, type FlagValue } from './link/app_preferences';
 import { modelTitleOf } from './link/model_titles';
 import type { ScanResult } from './platform/ble';
 import { platform } from './platform/index';
@@ -194,6 +194,16 @@ function DeviceList({ link }: { link: DeviceLink }) {
     };
     // eslint-disable-next-line react-hooks/exhaustive-deps -- the page's opening steps run once, when it is built
   }, []);
+
+  // Another tab of the web app changed the list or a custom name: show what is stored now.
+  useEffect(() => {
+    const sub = prefs.onChangeElsewhere((key) => {
+      if (!changesDeviceList(key)) return;
+      storage.getDevices().then((list) => mounted.current && setDevices({ state: 'done', devices: list }), () => {});
+      loadDeviceNames(prefs).then((m) => mounted.current && setCustomNames(m), () => {});
+    });
+    return () => sub.cancel();
+  }, [prefs, storage]);
 
   // Each time the list is shown anew the tour flag is read again.
   useEffect(() => {

@@ -11,8 +11,8 @@ import { delay } from './platform/clock';
 import { useBackAction, useNavigator, useRouteId, type NavigatorState } from './platform/ui/navigator';
 import { useProvided } from './platform/ui/providers';
 import { hideToast, showToast } from './platform/ui/toast';
-import { showDialog, DialogActions, DialogContent, DialogTitle } from './platform/ui/dialogs';
-import { Button, IconButton } from './platform/ui/controls';
+import { showMessage } from './platform/ui/dialogs';
+import { IconButton } from './platform/ui/controls';
 import { Counter } from './counter';
 import { isFactoryDefaultPassword } from './app_settings';
 import { Yardim } from './yardim_sayfasi';
@@ -32,23 +32,12 @@ function platformReportsIos(): boolean {
 export class PasswordScreenState {
   /** The warning after the second login with the factory-default password. */
   static sifreDefaultsa(nav: NavigatorState): Promise<unknown> {
-    return showDialog(
-      nav,
-      (close) => (
-        <>
-          <DialogTitle>{translate('uyari')}</DialogTitle>
-          <DialogContent>
-            <p style={{ textAlign: 'center', margin: 0 }}>{translate('defaultsifrenizle2kezgirisyapmissiniz')}</p>
-          </DialogContent>
-          <DialogActions>
-            <Button variant="text" onClick={() => close()}>
-              {translate('tamam')}
-            </Button>
-          </DialogActions>
-        </>
-      ),
-      { dismissible: false },
-    );
+    return showMessage(nav, {
+      title: translate('uyari'),
+      text: translate('defaultsifrenizle2kezgirisyapmissiniz'),
+      button: translate('tamam'),
+      centred: true,
+    });
   }
 }
 

@@ -1,10 +1,11 @@
 // Damage under any one preference key: the app starts, shows every well-formed record, and
-// a registration, a rename and a delete keep every record and every damaged text it found.
+// a registration, a rename and a delete keep every record and every damaged text it found,
+// also where a damaged list cannot be moved aside because the store is full.
 import { describe, expect, it } from 'vitest';
-import { prefKeys } from './link/app_preferences';
+import { onListTrouble, prefKeys, type ListTrouble } from './link/app_preferences';
 import { DeviceModel1 } from './link/device_model1';
 import { DeviceStorage } from './link/device_storage';
-import { MemoryPreferences } from './platform/preferences_capacitor';
+import { MemoryBackend, MemoryPreferences, TypedPreferences } from './platform/preferences_capacitor';
 import { settleLanguage } from './main';
 import { loadDeviceNames, saveDeviceNameAndFlag } from './my_home_page';
 
@@ -105,5 +106,77 @@ describe.each(keys)('damage under %s', (key) => {
     } else {
       expect(raw).toBe(damaged);
     }
+  });
+});
+
+/** A store with `room` characters left: a write that would need more fails as a browser's does. */
+class FullBackend extends MemoryBackend {
+  setsOf = new Map<string, number>();
+  constructor(
+    initial: Record<string, string>,
+    private readonly room: number,
+    private readonly failure: () => Error = () => new DOMException('The quota has been exceeded.', 'QuotaExceededError'),
+  ) {
+    super();
+    for (const [k, v] of Object.entries(initial)) this.data.set(k, v);
+    this.room += this.used();
+  }
+  private used(): number {
+    return [...this.data].reduce((n, [k, v]) => n + k.length + v.length, 0);
+  }
+  override async set(key: string, value: string): Promise<void> {
+    this.setsOf.set(key, (this.setsOf.get(key) ?? 0) + 1);
+    const old = this.data.get(key);
+    const grows = key.length + value.length - (old === undefined ? 0 : key.length + old.length);
+    if (this.used() + grows > this.room) throw this.failure();
+    await super.set(key, value);
+  }
+}
+
+describe.each([...lists])('%s holding a text too big to be moved aside', (key) => {
+  const damaged = '[' + 'x'.repeat(299);
+  const open = (failure?: () => Error) => {
+    const initial = { ...wellFormed(), [key]: damaged };
+    const backend = new FullBackend(initial, 200, failure);
+    return { backend, store: new TypedPreferences(backend) };
+  };
+
+  it('stays as it is, the move is tried once, the user is told once, and no change is written over it', async () => {
+    const { backend, store } = open();
+    const storage = new DeviceStorage(store);
+    const isDevices = key === prefKeys.devices.name;
+
+    // Start-up twice over: the list and the custom names read as if the key were absent.
+    for (let i = 0; i < 2; i++) {
+      expect((await storage.getDevices()).map((d) => d.macAddress)).toEqual(isDevices ? [] : [A.macAddress, B.macAddress]);
+      expect([...(await loadDeviceNames(store)).keys()]).toEqual(isDevices ? [A.macAddress] : []);
+    }
+    expect(backend.setsOf.get(key + '_backup')).toBe(1);
+    // A listener that comes after the first read still hears of it, and only once.
+    const heard: ListTrouble[] = [];
+    onListTrouble((t) => heard.push(t));
+    expect(heard).toEqual([{ kind: 'unreadable', key, storeFull: true }]);
+
+    // Every change of that list is refused and told; the other keys are written as ever.
+    const changes = isDevices
+      ? [storage.saveDevice(new DeviceModel1('CC:03', 'TWOY1001')), storage.saveDeviceName(A.macAddress, 'Tekne'), storage.deleteDevice(A.macAddress)]
+      : [saveDeviceNameAndFlag(store, B.macAddress, 'Tekne')];
+    for (const c of changes) await expect(c).rejects.toThrow(/nothing written/);
+    expect(heard.slice(1)).toEqual(changes.map(() => ({ kind: 'refused', key, storeFull: true })));
+    await prefKeys.pageVisitCount.write(store, 5);
+    expect(await prefKeys.pageVisitCount.read(store)).toBe(5);
+
+    expect(backend.data.get(key)).toBe(damaged);
+    expect([...backend.data.keys()].filter((k) => k.includes('_backup'))).toEqual([]);
+    expect(backend.setsOf.get(key + '_backup')).toBe(1);
+  });
+
+  it('a move that fails for another reason does not say the store is full', async () => {
+    const { store } = open(() => new Error('disk error'));
+    const heard: ListTrouble[] = [];
+    onListTrouble((t) => heard.push(t));
+    await new DeviceStorage(store).getDevices();
+    await loadDeviceNames(store);
+    expect(heard).toEqual([{ kind: 'unreadable', key, storeFull: false }]);
   });
 });

@@ -56,6 +56,26 @@ const PAGE_START = Date.parse('2026-06-01T09:00:00Z');
 export async function openOnSimulator(browser: Browser, setUp: SimulatedSetUp = {}, locale = 'en-US'): Promise<Page> {
   const context = await phoneContext(browser, locale);
   const page = await context.newPage();
+  await setUpSimulator(page, setUp);
+  await page.clock.install({ time: PAGE_START });
+  await page.clock.pauseAt(PAGE_START + 1000);
+  await openApp(page, '?ble=sim&demo=0', { clock: false });
+  return page;
+}
+
+/**
+ * Opens the app a second time in another tab of the same browser, on its own simulated central
+ * with `setUp`'s world and the stored preferences the first tab left. The tabs share one page
+ * clock: every run of time moves both.
+ */
+export async function openOtherTab(first: Page, setUp: Omit<SimulatedSetUp, 'preferences'> = {}): Promise<Page> {
+  const page = await first.context().newPage();
+  await setUpSimulator(page, setUp);
+  await openApp(page, '?ble=sim&demo=0', { clock: false });
+  return page;
+}
+
+async function setUpSimulator(page: Page, setUp: SimulatedSetUp): Promise<void> {
   await page.addInitScript(({ s, prefix }: { s: SimulatedSetUp; prefix: string }) => {
     for (const [k, v] of Object.entries(s.preferences ?? {})) {
       localStorage.setItem(prefix + k, typeof v === 'string' ? v : JSON.stringify(v));
@@ -71,10 +91,6 @@ export async function openOnSimulator(browser: Browser, setUp: SimulatedSetUp = 
       },
     });
   }, { s: setUp, prefix: WEB_PREFERENCE_PREFIX });
-  await page.clock.install({ time: PAGE_START });
-  await page.clock.pauseAt(PAGE_START + 1000);
-  await openApp(page, '?ble=sim&demo=0', { clock: false });
-  return page;
 }
 
 /** Runs page time in steps until `check` holds; fails after maxMs of page time. */

@@ -415,6 +415,20 @@ export const TRANSLATION_ROWS: readonly (readonly [key: string, enUS: string, tr
   ["sifregonderilemedi", "The password could not be sent to the device.", "Şifre cihaza gönderilemedi."],
   // Advanced settings pages: the label of the cross that closes them
   ["kapat", "Close", "Kapat"],
+  // A saved list that is no list and could not be moved aside: once per session, and at each change not saved
+  ["kayitlicihazlarokunamadi", "Saved devices could not be read", "Kayıtlı cihazlar okunamadı"],
+  [
+    "depolamadolu",
+    "The phone's storage is full. You can still connect to devices; changes to the device list cannot be saved until storage is freed.",
+    "Telefonun depolama alanı dolu. Cihazlara yine bağlanabilirsiniz; depolama alanı boşaltılana kadar cihaz listesindeki değişiklikler kaydedilemez.",
+  ],
+  [
+    "listeoturumdakaydedilemez",
+    "You can still connect to devices; changes to the device list cannot be saved until the app is started again.",
+    "Cihazlara yine bağlanabilirsiniz; uygulama yeniden başlatılana kadar cihaz listesindeki değişiklikler kaydedilemez.",
+  ],
+  ["kaydedilemedidepolamadolu", "Not saved: the phone's storage is full.", "Kaydedilemedi: telefonun depolama alanı dolu."],
+  ["kaydedilemedilisteokunamadi", "Not saved: the saved devices could not be read.", "Kaydedilemedi: kayıtlı cihazlar okunamadı."],
 ];
 
 export type TextTable = Readonly<Record<string, string>>;

@@ -5,8 +5,9 @@
 // - a list element that does not read as the list's kind is kept exactly as stored, skipped
 //   by every reader and written back in its place by every change;
 // - a list whose whole text is not a list is moved under a backup key of its own, and the
-//   app goes on as if the key were absent.
-import type { PreferenceStore } from '../platform/preferences';
+//   app goes on as if the key were absent; where it cannot be moved (a full store), it stays
+//   as it is, the list reads as empty for the session and no change is written over it.
+import { isStoreFull, type PreferenceStore } from '../platform/preferences';
 import { onProcessReset } from '../platform/process_state';
 
 /** A flag as read: true, false, a stored text that is neither, or null when absent. */
@@ -73,13 +74,39 @@ export interface ListEntry<T> {
   readonly item: T | null;
 }
 
-// Every read and read-change-write of a list runs alone, whichever page or store started it.
-const queues = new Map<string, Promise<unknown>>();
-onProcessReset(() => queues.clear());
-function serially<T>(name: string, op: () => Promise<T>): Promise<T> {
-  const result = (queues.get(name) ?? Promise.resolve()).then(op, op);
-  queues.set(name, result.catch(() => undefined));
-  return result;
+/**
+ * A list whose text is not a list and could not be moved aside: `unreadable` once per key and
+ * session, `refused` at each change that was therefore not written.
+ */
+export interface ListTrouble {
+  readonly kind: 'unreadable' | 'refused';
+  readonly key: string;
+  /** The move failed because the store is full. */
+  readonly storeFull: boolean;
+}
+
+const troubleListeners = new Set<(t: ListTrouble) => void>();
+const unreadableSoFar: ListTrouble[] = [];
+onProcessReset(() => {
+  troubleListeners.clear();
+  unreadableSoFar.length = 0;
+});
+
+/** A listener that comes later hears first of the lists already found unreadable. */
+export function onListTrouble(listener: (t: ListTrouble) => void): () => void {
+  troubleListeners.add(listener);
+  for (const t of unreadableSoFar) listener(t);
+  return () => troubleListeners.delete(listener);
+}
+
+// Per store, the lists left where they are for this session, with whether the store was full:
+// the move is not tried again at every read.
+let stuckLists = new WeakMap<PreferenceStore, Map<string, boolean>>();
+onProcessReset(() => (stuckLists = new WeakMap()));
+function stuckIn(prefs: PreferenceStore): Map<string, boolean> {
+  let stuck = stuckLists.get(prefs);
+  if (!stuck) stuckLists.set(prefs, (stuck = new Map()));
+  return stuck;
 }
 
 export class ListKey<T> {
@@ -96,7 +123,8 @@ export class ListKey<T> {
 
   /** The well-formed items, in stored order; an empty list when the key is absent. */
   read(prefs: PreferenceStore): Promise<T[]> {
-    return serially(this.name, async () => {
+    // Alone, as every change of the list: a read may move a damaged text aside.
+    return prefs.exclusive(this.name, async () => {
       const entries = (await this.entries(prefs, false)) ?? [];
       return entries.flatMap((e) => (e.item === null ? [] : [e.item]));
     });
@@ -104,10 +132,11 @@ export class ListKey<T> {
 
   /**
    * Reads the entries (null when the key is absent), hands them to `change` and writes what
-   * it returns, unless it returns null. Nothing else touches the list in between.
+   * it returns, unless it returns null. No other change of the list, from this page or another
+   * one sharing the store, comes in between: the entries are read afresh once it is this one's turn.
    */
   update(prefs: PreferenceStore, change: (entries: ListEntry<T>[] | null) => ListEntry<T>[] | null): Promise<void> {
-    return serially(this.name, async () => {
+    return prefs.exclusive(this.name, async () => {
       const next = change(await this.entries(prefs, true));
       if (next !== null) await prefs.setList(this.name, next.map((e) => e.text));
     });
@@ -119,6 +148,8 @@ export class ListKey<T> {
 
   private async entries(prefs: PreferenceStore, forWriting: boolean): Promise<ListEntry<T>[] | null> {
     const stored = await prefs.readList(this.name);
+    const stuck = stuckIn(prefs);
+    if (stored.state !== 'damaged') stuck.delete(this.name);
     switch (stored.state) {
       case 'value':
         return stored.value.map((e) => ({ text: e.text, item: this.decode(e.value) }));
@@ -128,15 +159,29 @@ export class ListKey<T> {
         // A write from an empty start would replace whatever the key holds.
         if (forWriting) throw new Error(`preference ${this.name} could not be read; nothing written`);
         return null;
-      case 'damaged':
-        try {
-          await this.moveAside(prefs, stored.text);
-        } catch (e) {
-          if (forWriting) throw e;
-          console.error(`preference ${this.name} is not a list and could not be moved aside`, e);
+      case 'damaged': {
+        if (!stuck.has(this.name)) {
+          try {
+            await this.moveAside(prefs, stored.text);
+            return null;
+          } catch (e) {
+            stuck.set(this.name, isStoreFull(e));
+            console.error(`preference ${this.name} is not a list and could not be moved aside; it stays as it is`, e);
+            this.tell('unreadable', stuck);
+          }
         }
-        return null;
+        if (!forWriting) return null;
+        // Writing a list here would destroy the text that could not be kept elsewhere.
+        this.tell('refused', stuck);
+        throw new Error(`preference ${this.name} holds a text that is no list; nothing written over it`);
+      }
     }
+  }
+
+  private tell(kind: ListTrouble['kind'], stuck: Map<string, boolean>): void {
+    const trouble: ListTrouble = { kind, key: this.name, storeFull: stuck.get(this.name) === true };
+    if (kind === 'unreadable') unreadableSoFar.push(trouble);
+    for (const l of [...troubleListeners]) l(trouble);
   }
 
   /** Keeps a text that is not a list under the first backup key that is free or holds it. */
@@ -208,6 +253,9 @@ function identifierElement(element: unknown): string | null {
   return typeof element === 'string' && element !== '' ? element : null;
 }
 
+const DEVICE_NAME = 'device_name_';
+const DEVICE_NAME_UPDATED = 'is_device_name_updated_';
+
 export const prefKeys = {
   /** Absent or true: this start is a first launch. */
   isFirstLaunch: new FlagKey('isFirstLaunch', true),
@@ -218,9 +266,9 @@ export const prefKeys = {
   /** Every identifier that has ever received a custom name, each once. */
   savedDevices: new ListKey<string>('saved_devices', identifierElement, (id) => JSON.stringify(id)),
   /** The custom name of a device; the rename dialog never stores an empty one. */
-  deviceName: (id: string) => new TextKey('device_name_' + id, false),
+  deviceName: (id: string) => new TextKey(DEVICE_NAME + id, false),
   /** Written true together with the custom name. */
-  deviceNameUpdated: (id: string) => new FlagKey('is_device_name_updated_' + id, false),
+  deviceNameUpdated: (id: string) => new FlagKey(DEVICE_NAME_UPDATED + id, false),
   /** The device list's tour; absent on a fresh installation, which is an answer of its own. */
   showcaseStarted: new FlagKey('_isShowcaseStarted'),
   /** The device-adding page's tour. */
@@ -230,3 +278,14 @@ export const prefKeys = {
   /** Submissions of the factory-default password, over all runs. */
   defaultPasswordCount: new IntKey('sayacDefaultSifre', 0),
 } as const;
+
+/** Whether a change of this key (null: of any key) changes what the registered-device list shows. */
+export function changesDeviceList(key: string | null): boolean {
+  return (
+    key === null ||
+    key === prefKeys.devices.name ||
+    key === prefKeys.savedDevices.name ||
+    key.startsWith(DEVICE_NAME) ||
+    key.startsWith(DEVICE_NAME_UPDATED)
+  );
+}

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import type { PreferenceStore } from '../platform/preferences';
 import { MemoryPreferences } from '../platform/preferences_capacitor';
 import { DeviceModel1 } from './device_model1';
 import { DeviceStorage } from './device_storage';
@@ -10,6 +11,9 @@ const rec = (mac: string, name: string, baslik: string | null = null, cihazKodu:
   JSON.stringify({ name, macAddress: mac, baslik, cihazKodu });
 const plant = (elements: string[]) => prefs.raw.set('devices', JSON.stringify(elements));
 const stored = (): string[] => JSON.parse(prefs.raw.get('devices')!);
+/** The store with some of its operations replaced; every other one is the store's own. */
+const overriding = (store: PreferenceStore, ops: Partial<PreferenceStore>): PreferenceStore =>
+  Object.assign(Object.create(store) as PreferenceStore, ops);
 const listed = async () => (await storage.getDevices()).map((d) => [d.macAddress, d.name, d.baslik, d.cihazKodu]);
 
 beforeEach(() => {
@@ -175,10 +179,9 @@ describe('a damaged saved list', () => {
 
   it('writes nothing when the list cannot be read', async () => {
     plant([rec('AA:01', 'Kept')]);
-    const unreadable = new DeviceStorage({
-      readList: async () => ({ state: 'unreadable' }),
-      setList: (k: string, v: readonly string[]) => prefs.setList(k, v),
-    } as unknown as MemoryPreferences);
+    const unreadable = new DeviceStorage(
+      overriding(prefs, { readList: async () => ({ state: 'unreadable' as const }) }),
+    );
     await expect(unreadable.saveDevice(new DeviceModel1('BB:02', 'New'))).rejects.toThrow();
     await expect(unreadable.deleteDevice('AA:01')).rejects.toThrow();
     expect(stored()).toEqual([rec('AA:01', 'Kept')]);
@@ -200,11 +203,7 @@ describe('changes started together', () => {
   });
 
   it('a failed write does not stop the changes queued behind it', async () => {
-    const failing = new DeviceStorage({
-      ...prefs,
-      readList: (k: string) => prefs.readList(k),
-      setList: () => Promise.reject(new Error('store full')),
-    } as unknown as MemoryPreferences);
+    const failing = new DeviceStorage(overriding(prefs, { setList: () => Promise.reject(new Error('store full')) }));
     const results = await Promise.allSettled([
       failing.saveDevice(new DeviceModel1('AA:01', 'Lost')),
       storage.saveDevice(new DeviceModel1('BB:02', 'Kept')),

@@ -1,5 +1,6 @@
 // Typed key-value preferences. A value that cannot be read as the asked type counts as
 // absent; a failing backend never throws out of a read.
+import type { Subscription } from './ble';
 
 export interface PreferenceBackend {
   get(key: string): Promise<string | null>;
@@ -42,4 +43,21 @@ export interface PreferenceStore {
   setStringList(key: string, value: readonly string[]): Promise<void>;
   containsKey(key: string): Promise<boolean>;
   remove(key: string): Promise<void>;
+
+  /**
+   * Runs a read-change-write of `key` alone: no other one of the same key starts before it
+   * ends, in this page or in another instance of the app that shares the store.
+   */
+  exclusive<T>(key: string, op: () => Promise<T>): Promise<T>;
+  /** Keys another instance of the app changed in the store; null when it may have changed any. */
+  onChangeElsewhere(listener: (key: string | null) => void): Subscription;
 }
+
+/** Whether a failed write failed because the store is full. */
+export function isStoreFull(e: unknown): boolean {
+  if (typeof e !== 'object' || e === null) return false;
+  const { name, code } = e as { name?: unknown; code?: unknown };
+  // Chromium and Safari name it QuotaExceededError (code 22); older Firefox NS_ERROR_DOM_QUOTA_REACHED (1014).
+  return name === 'QuotaExceededError' || name === 'NS_ERROR_DOM_QUOTA_REACHED' || code === 22 || code === 1014;
+}
+

@@ -1,7 +1,10 @@
 // Typed preferences over a string backend: @capacitor/preferences on phones and in the
 // browser, a Map in tests. Booleans are "true"/"false", integers decimal text, lists JSON.
+import { Capacitor } from '@capacitor/core';
 import { Preferences } from '@capacitor/preferences';
+import type { Subscription } from './ble';
 import type { ListElement, PreferenceBackend, PreferenceStore, StoredValue } from './preferences';
+import { browserTabs, singleInstance, type PreferenceSharing } from './preference_sharing';
 import { SerialQueue } from './serial_queue';
 
 const INTEGER = /^-?\d+$/;
@@ -74,7 +77,10 @@ export class TypedPreferences implements PreferenceStore {
   // every write started before it.
   private readonly queue = new SerialQueue();
 
-  constructor(private readonly backend: PreferenceBackend) {}
+  constructor(
+    private readonly backend: PreferenceBackend,
+    private readonly sharing: PreferenceSharing = singleInstance,
+  ) {}
 
   private async inspect<T>(key: string, parse: (s: string) => T | null): Promise<StoredValue<T>> {
     let raw: string | null;
@@ -140,6 +146,12 @@ export class TypedPreferences implements PreferenceStore {
   remove(key: string): Promise<void> {
     return this.queue.run(() => this.backend.remove(key));
   }
+  exclusive<T>(key: string, op: () => Promise<T>): Promise<T> {
+    return this.sharing.exclusive(key, op);
+  }
+  onChangeElsewhere(listener: (key: string | null) => void): Subscription {
+    return this.sharing.onChangeElsewhere(listener);
+  }
 }
 
 export const capacitorPreferenceBackend: PreferenceBackend = {
@@ -149,8 +161,13 @@ export const capacitorPreferenceBackend: PreferenceBackend = {
   keys: async () => (await Preferences.keys()).keys,
 };
 
+/** Where the plugin's web build keeps a key in localStorage. */
+export const WEB_PREFERENCE_PREFIX = 'CapacitorStorage.';
+
 export function capacitorPreferences(): PreferenceStore {
-  return new TypedPreferences(capacitorPreferenceBackend);
+  // On a phone the plugin keeps the keys in the app's own store; in a browser, in localStorage.
+  const sharing = Capacitor.isNativePlatform() ? singleInstance : browserTabs(window, WEB_PREFERENCE_PREFIX);
+  return new TypedPreferences(capacitorPreferenceBackend, sharing);
 }
 
 export class MemoryBackend implements PreferenceBackend {

@@ -15,6 +15,7 @@
 // The promise resolves with the value given to close, or undefined when the dialog goes
 // any other way (tap outside, back action, the navigator removing it).
 import { createContext, useContext, useEffect, useId, useRef, type ReactNode } from 'react';
+import { Button } from './controls';
 import type { NavigatorState } from './navigator';
 
 export interface DialogOptions {
@@ -121,4 +122,28 @@ export function DialogContent({ children }: { children: ReactNode }) {
 
 export function DialogActions({ children }: { children: ReactNode }) {
   return <div className="dialog-actions">{children}</div>;
+}
+
+/** A message that only its one button closes. */
+export function showMessage(
+  navigator: NavigatorState,
+  message: { title: string; text: string; button: string; centred?: boolean },
+): Promise<unknown> {
+  return showDialog(
+    navigator,
+    (close) => (
+      <>
+        <DialogTitle>{message.title}</DialogTitle>
+        <DialogContent>
+          <p style={{ textAlign: message.centred ? 'center' : undefined, margin: 0 }}>{message.text}</p>
+        </DialogContent>
+        <DialogActions>
+          <Button variant="text" onClick={() => close()}>
+            {message.button}
+          </Button>
+        </DialogActions>
+      </>
+    ),
+    { dismissible: false },
+  );
 }
