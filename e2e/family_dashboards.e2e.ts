@@ -163,6 +163,17 @@ async function expectFreshListDisconnected(page: Page, family: Family, lang: Lan
   expect((await writes(page, family.device.id)).length).toBe(before);
 }
 
+/** The least space in px, over the parameter cards built now, between a value and the next caption. */
+const smallestCaptionGap = (page: Page) =>
+  page.locator('.meals-panel').evaluateAll((panels) =>
+    Math.min(
+      ...panels.flatMap((panel) => {
+        const shown = [...panel.querySelectorAll('.meals-caption, .meals-value')].map((e) => ({ caption: e.classList.contains('meals-caption'), box: e.getBoundingClientRect() }));
+        return shown.flatMap((e, i) => (i > 0 && e.caption && !shown[i - 1]!.caption ? [e.box.top - shown[i - 1]!.box.bottom] : []));
+      }),
+    ),
+  );
+
 const slug = (f: Family) => f.kind.replace(/\W+/g, '_');
 
 describe.each<Lang>(['en', 'tr'])('in %s', (lang) => {
@@ -216,6 +227,8 @@ describe.each<Lang>(['en', 'tr'])('in %s', (lang) => {
     await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
     await page.clock.runFor(100);
     await page.waitForTimeout(300);
+    // In every parameter card a value keeps a clear gap to the caption below it.
+    expect(await smallestCaptionGap(page)).toBeGreaterThanOrEqual(10);
     await shot(page, `family_${slug(family)}_${lang}_bottom_360`);
     await page.context().close();
   });

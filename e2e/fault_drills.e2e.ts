@@ -279,9 +279,9 @@ describe('fault drills', () => {
     const lower = page.getByRole('region', { name: 'Select Load Lower Limit:' });
     const upper = page.getByRole('region', { name: 'Select Load Upper Limit:' });
     await lower.scrollIntoViewIfNeeded();
-    await lower.getByRole('button', { name: '−' }).click();
+    await lower.getByRole('button', { name: 'Decrease Load Lower Limit', exact: true }).click();
     await upper.scrollIntoViewIfNeeded();
-    await upper.getByRole('button', { name: '+' }).click();
+    await upper.getByRole('button', { name: 'Increase Load Upper Limit', exact: true }).click();
     expect(await upper.getByTestId('value').textContent()).toBe('15.1 V');
     await page.getByRole('button', { name: 'Send' }).click();
     await page.getByRole('dialog').getByRole('button', { name: 'Yes' }).click();

@@ -79,12 +79,15 @@ describe('dual charger dashboard list', () => {
     expect(await exists(page, 'Load 2')).toBe(false);
     expect(await page.getByRole('heading', { name: 'DC-DC Parameters' }).count()).toBe(0);
     const listHeight = () => list(page).evaluate((el) => el.scrollHeight);
+    // Unbuilt items hold the height their kind has when built: the list is as long as it will be.
+    const firstLength = await listHeight();
 
     await scrollTo(page, 'end');
     expect(await exists(page, 'Load 2')).toBe(true);
     expect(await page.getByRole('heading', { name: 'DC-DC Parameters' }).isVisible()).toBe(true);
     expect(await exists(page, 'MPPT Status')).toBe(false);
     const heightAtEnd = await listHeight();
+    expect(Math.abs(firstLength - heightAtEnd) / heightAtEnd).toBeLessThan(0.02);
     await page.screenshot({ path: '/tmp/shots/lazy_dual_bottom.png' });
 
     // Load 2 on: the device takes the write and reports on.

@@ -5,6 +5,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser } from './support/browser';
+import { STEP_NAMES } from './support/settings_journeys';
 import { connectFromAddingPage, connectFromList, focusedUnderBars, openWithDevice, runUntil, settled, writes as writesOf } from './support/dashboard';
 
 let browser: Browser;
@@ -21,6 +22,8 @@ const TEXTS = {
     current: 'Select Current Limit:',
     upper: 'Select Load Upper Limit:',
     temperature: 'Set the Temperature:',
+    warmer: 'Increase Temperature',
+    cooler: 'Decrease Temperature',
     password: 'Change Password',
     newPassword: 'New Password',
     again: 'Enter the New Password Again',
@@ -43,6 +46,8 @@ const TEXTS = {
     current: 'Akım Sınırını Seçiniz:',
     upper: 'Yük Üst Sınırını Seçiniz:',
     temperature: 'Sıcaklığı Ayarlayınız:',
+    warmer: 'Artır Sıcaklık',
+    cooler: 'Azalt Sıcaklık',
     password: 'Şifre Değiştir',
     newPassword: 'Yeni Şifre',
     again: 'Yeni Şifreyi Tekrar Giriniz',
@@ -121,11 +126,11 @@ describe.each<Lang>(['en', 'tr'])('in %s', (lang) => {
     // The current limit stands at the rated 40 A: plus does nothing.
     const current = card(page, T.current);
     // Shown as inactive; a press anyway changes nothing.
-    await current.getByRole('button', { name: '+' }).click({ force: true });
+    await current.getByRole('button', { name: STEP_NAMES['+'] }).click({ force: true });
     expect(await current.getByTestId('value').textContent()).toBe('40.0 A');
     const upper = card(page, T.upper);
     await upper.scrollIntoViewIfNeeded();
-    await upper.getByRole('button', { name: '+' }).click();
+    await upper.getByRole('button', { name: STEP_NAMES['+'] }).click();
     expect(await upper.getByTestId('value').textContent()).toBe('15.1 V');
     const lines = await confirm(page, lang);
     expect(lines.split('\n')).toHaveLength(7);
@@ -154,9 +159,10 @@ describe.each<Lang>(['en', 'tr'])('in %s', (lang) => {
     const page = await openSettings(TERMO, 'Termo PV', lang);
     const temperature = card(page, T.temperature);
     expect(await temperature.getByTestId('value').textContent()).toBe('85.0 °C');
-    await temperature.getByRole('button', { name: '+' }).click({ force: true });
+    // The buttons are named by the setting, in the app's language.
+    await temperature.getByRole('button', { name: T.warmer, exact: true }).click({ force: true });
     expect(await temperature.getByTestId('value').textContent()).toBe('85.0 °C');
-    await temperature.getByRole('button', { name: '−' }).click();
+    await temperature.getByRole('button', { name: T.cooler, exact: true }).click();
     expect(await temperature.getByTestId('value').textContent()).toBe('84.9 °C');
     const lines = await confirm(page, lang);
     expect(lines).toMatch(/ 84\.9\n$/);

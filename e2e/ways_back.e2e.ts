@@ -124,6 +124,38 @@ describe.each<Lang>(['en', 'tr'])('in %s', (lang) => {
     await page.context().close();
   });
 
+  it('leaving a dashboard of the adding page, by Log Out or the back step, never builds the adding page again', async () => {
+    const page = await start(lang, {
+      devices: [
+        { id: 'AA:12:00', name: 'TWOY1200', registers: thermo },
+        { id: 'AA:12:01', name: 'TWOY1201', registers: thermo },
+      ],
+      preferences: seen,
+    });
+    const leave: Record<string, () => Promise<unknown>> = {
+      'Log Out': () => page.getByRole('button', { name: T.logOut }).click(),
+      back: () => page.goBack(),
+    };
+    for (const [name, way] of [['TWOY1200', 'Log Out'], ['TWOY1201', 'back']]) {
+      await connectFromAdding(page, lang, name);
+      await runUntil(page, () => page.getByTestId('tab-0').isVisible(), 30_000);
+      expect(await page.getByTestId('cihaz-ekleme').count()).toBe(0);
+      // Every change of the page tree is looked at before it could be drawn.
+      await page.evaluate(() => {
+        const w = window as { addingPageBuilt?: boolean };
+        w.addingPageBuilt = false;
+        new MutationObserver(() => {
+          if (document.querySelector('[data-testid="cihaz-ekleme"]')) w.addingPageBuilt = true;
+        }).observe(document.body, { childList: true, subtree: true });
+      });
+      await leave[way]();
+      await runUntil(page, async () => (await visible(page, T.title)()) && (await page.getByTestId('tab-frame').count()) === 0);
+      await page.clock.runFor(1000);
+      expect(await page.evaluate(() => (window as { addingPageBuilt?: boolean }).addingPageBuilt), way).toBe(false);
+    }
+    await page.context().close();
+  });
+
   it('the thermo dashboard logs out to the list, and its polls stop', async () => {
     const record = JSON.stringify({ name: 'TWOY1200', macAddress: 'AA:12:00', baslik: 'Termo PV', cihazKodu: '5560' });
     const page = await start(lang, {

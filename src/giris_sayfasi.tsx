@@ -6,17 +6,19 @@ import { platform } from './platform/index';
 import { afterNextFrame } from './platform/ui/frame';
 import { useNavigator } from './platform/ui/navigator';
 import { Icon } from './page_icons';
+import { prefetchDeviceListRoute } from './navigator_key';
 import './pages.css';
 
 export const WELCOME_MS = 2000;
 
 const loadDeviceList = () => import('./my_home_page');
 
-/** The device list, then the tab frame, the tour and the chart library behind it. */
+/** The device list, then its route for the returns, the tab frame, the tour and the chart library behind it. */
 function prefetchLaterScreens(): ReturnType<typeof loadDeviceList> {
   const list = loadDeviceList();
   const later = () =>
     Promise.all([
+      prefetchDeviceListRoute(),
       import('./nested_app').then((m) => m.prefetchTabFrame()),
       import('./guided_tour').then((m) => m.prefetchTour()),
       import('./platform/ui/line_chart_parts'),

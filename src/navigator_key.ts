@@ -25,6 +25,16 @@ export function registerDeviceListRoute(load: () => Promise<PageFactory>): void 
   loadDeviceList = load;
 }
 
+/**
+ * Loads the device list's page ahead of the first return (the welcome page does it while it
+ * greets), so that return opens it in the same step as the Log Out that asks for it.
+ */
+export function prefetchDeviceListRoute(): Promise<void> {
+  return (loadDeviceList?.() ?? Promise.resolve(null)).then((page) => {
+    if (page) deviceListPage ??= page;
+  });
+}
+
 /** Replaces the page that a return to the device list opens (tests hand in their own). */
 export function setDeviceListPage(factory: PageFactory | null): void {
   deviceListPage = factory;

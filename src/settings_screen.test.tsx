@@ -6,9 +6,14 @@ import { platform } from './platform/index';
 import { setDeviceListPage } from './navigator_key';
 import { renderApp, setupPlatform } from './testing/pages_test_support';
 import { advanceAsync } from './testing/advance';
-import { SettingsScreen } from './settings_screen';
-import { SettingsScreenTermo } from './settings_screen_termo';
 import { HOLD_DELAY_MS, REPEAT_MS } from './settings_kit/settings_page';
+import { keyOf, stepperNameKey } from './settings_kit/engine';
+import { lookup, TRANSLATION_ROWS } from './lang/en_us';
+import { setLocale } from './lang/locale';
+import { SettingsScreen, SOLAR_SETTINGS } from './settings_screen';
+import { SettingsScreenTermo, TERMO_SETTINGS } from './settings_screen_termo';
+import { DCDC_SETTINGS } from './settings_screen_dcdc';
+import { DUAL_SETTINGS } from './settings_screen_dual_charger';
 
 const SOLAR: Partial<DeviceValueStore> = {
   deviceModelName: 'Solar - 40KPN',
@@ -79,7 +84,7 @@ describe('solar settings screen', () => {
     connect(SOLAR);
     renderApp(<SettingsScreen />);
     await advanceAsync(0);
-    fireEvent.click(within(card(/Upper Limit/)).getByRole('button', { name: '+' }));
+    fireEvent.click(within(card(/Upper Limit/)).getByRole('button', { name: /^Increase / }));
     expect(value(/Upper Limit/)).toBe('15.1 V');
     fireEvent.click(screen.getByRole('button', { name: 'Send' }));
     const dialog = screen.getByRole('dialog', { name: 'Do you approve of the following changes?' });
@@ -104,7 +109,7 @@ describe('solar settings screen', () => {
     const first = renderApp(<SettingsScreen />);
     await advanceAsync(0);
     fireEvent.change(within(card(/Output Mode/)).getByRole('combobox'), { target: { value: 'Gece' } });
-    fireEvent.click(within(card(/Upper Limit/)).getByRole('button', { name: '+' }));
+    fireEvent.click(within(card(/Upper Limit/)).getByRole('button', { name: /^Increase / }));
     fireEvent.click(screen.getByRole('button', { name: 'Send' }));
     fireEvent.click(screen.getByRole('button', { name: 'Yes' }));
     expect([SettingsScreenState.newYukCikisModu, SettingsScreenState.newYukUstKesim]).toEqual(['2', '1510']);
@@ -156,13 +161,48 @@ describe('solar settings screen', () => {
     connect({ ...SOLAR, akuTipi: 'Jel', akimSinir: '40.00' });
     renderApp(<SettingsScreen />);
     await advanceAsync(0);
-    const inactive = (title: RegExp, name: string) => within(card(title)).getByRole('button', { name }).getAttribute('aria-disabled');
-    expect([inactive(/Current/, '+'), inactive(/Current/, '−'), inactive(/Balance/, '+'), inactive(/Float/, '−')]).toEqual([
+    const inactive = (title: RegExp, name: RegExp) => within(card(title)).getByRole('button', { name }).getAttribute('aria-disabled');
+    const [plus, minus] = [/^Increase /, /^Decrease /];
+    expect([inactive(/Current/, plus), inactive(/Current/, minus), inactive(/Balance/, plus), inactive(/Float/, minus)]).toEqual([
       'true',
       null,
       'true',
       'true',
     ]);
+  });
+});
+
+describe('stepper buttons', () => {
+  it.each([
+    ['en', 'Decrease Load Lower Limit', 'Increase Load Upper Limit', 'Increase Recharge Voltage'],
+    ['tr', 'Azalt Yük Alt Sınırı', 'Artır Yük Üst Sınırı', 'Artır Yeniden Şarj Voltajı'],
+  ])('are named by their direction and setting in the app language (%s)', async (language, lower, upper, recharge) => {
+    act(() => setLocale(language));
+    connect({ ...SOLAR, akuTipi: 'Lityum' });
+    renderApp(<SettingsScreen />);
+    await advanceAsync(0);
+    const names = screen.getAllByRole('button', { name: /^(Increase|Decrease|Artır|Azalt) / });
+    // Two per stepper card, each card's pair apart from every other's.
+    expect(names).toHaveLength(12);
+    expect(new Set(names.map((b) => b.getAttribute('aria-label'))).size).toBe(12);
+    for (const name of [lower, upper, recharge]) expect(screen.getByRole('button', { name })).toBeTruthy();
+  });
+
+  it('every stepper title of the four families, in each variant, has a setting name in both languages', () => {
+    const titles = new Set<string>();
+    for (const code of ['7120', '6120', '1240']) {
+      for (const [word, typeCode] of [['Lityum', '4'], ['Jel', '1']]) {
+        const store = Object.assign(new DeviceValueStore(), { deviceCode: code, akuTipi: word, dualAkuTipi: word, dcdcYasamAkuTipiKodu: typeCode });
+        for (const table of [SOLAR_SETTINGS, TERMO_SETTINGS, DCDC_SETTINGS, DUAL_SETTINGS]) {
+          for (const row of table.rows) if (row.kind === 'stepper') titles.add(keyOf(row.title, store));
+        }
+      }
+    }
+    const named = TRANSLATION_ROWS.map(([key]) => key).filter((key) => key.startsWith(stepperNameKey('')));
+    expect([...titles].map(stepperNameKey).sort()).toEqual(named.sort());
+    for (const key of named) {
+      for (const locale of ['en_US', 'tr_TR']) expect(lookup(key, locale), key).not.toMatch(/^ad_|=>|:$/);
+    }
   });
 });
 
@@ -182,7 +222,7 @@ describe('thermo settings screen', () => {
     connect({ ...TERMO, akimSinir: '80.00' });
     renderApp(<SettingsScreenTermo />);
     await advanceAsync(0);
-    const plus = within(card(/Temperature/)).getByRole('button', { name: '+' });
+    const plus = within(card(/Temperature/)).getByRole('button', { name: /^Increase / });
     fireEvent.pointerDown(plus);
     await advanceAsync(HOLD_DELAY_MS + 3 * REPEAT_MS);
     expect(value(/Temperature/)).toBe('80.3 °C');
@@ -202,7 +242,7 @@ describe('thermo settings screen', () => {
     connect({ ...TERMO, akimSinir: '50.00' });
     renderApp(<SettingsScreenTermo />);
     await advanceAsync(0);
-    const minus = within(card(/Temperature/)).getByRole('button', { name: '−' });
+    const minus = within(card(/Temperature/)).getByRole('button', { name: /^Decrease / });
     fireEvent.pointerDown(minus);
     await advanceAsync(HOLD_DELAY_MS + 2 * REPEAT_MS);
     end(minus);
@@ -228,7 +268,7 @@ describe('thermo settings screen', () => {
     connect({ ...TERMO, akimSinir: '50.00' });
     const view = renderApp(<SettingsScreenTermo />);
     await advanceAsync(0);
-    const [minus, plus] = [within(card(/Temperature/)).getByRole('button', { name: '−' }), within(card(/Temperature/)).getByRole('button', { name: '+' })];
+    const [minus, plus] = [within(card(/Temperature/)).getByRole('button', { name: /^Decrease / }), within(card(/Temperature/)).getByRole('button', { name: /^Increase / })];
     fireEvent.pointerDown(minus);
     await advanceAsync(HOLD_DELAY_MS + 5 * REPEAT_MS);
     fireEvent.pointerDown(plus);

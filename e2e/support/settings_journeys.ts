@@ -76,9 +76,13 @@ export async function openSettings(page: Page): Promise<void> {
 export const card = (page: Page, id: string) => page.locator(`[data-row="${id}"]`);
 export const valueOf = (page: Page, id: string) => card(page, id).getByTestId('value').textContent();
 export const checked = async (page: Page, id: string) => (await card(page, id).getByTestId('acked').count()) === 1;
+const either = (key: string) => new RegExp(`^(${text('en', key)}|${text('tr', key)}) `);
+/** A stepper button's name by its sign, in either language: "Increase …", "Azalt …". */
+export const STEP_NAMES = { '+': either('artir'), '−': either('azalt') } as const;
+
 export async function press(page: Page, id: string, sign: '+' | '−', times = 1): Promise<void> {
   // A button that cannot move its value says so (aria-disabled) but still takes the tap.
-  for (let i = 0; i < times; i++) await card(page, id).getByRole('button', { name: sign, exact: true }).click({ force: true });
+  for (let i = 0; i < times; i++) await card(page, id).getByRole('button', { name: STEP_NAMES[sign] }).click({ force: true });
 }
 
 export async function openAdvanced(page: Page, lang: Lang): Promise<void> {

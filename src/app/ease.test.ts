@@ -18,7 +18,8 @@ function reference(x: number): number {
 }
 
 describe('ease', () => {
-  it.each([0.05, 0.2, 0.5, 0.8, 0.95])('matches the curve at %f', (x) => {
+  // Each case walks 100 001 points of the curve: a budget of its own on a loaded machine.
+  it.each([0.05, 0.2, 0.5, 0.8, 0.95])('matches the curve at %f', { timeout: 20_000 }, (x) => {
     expect(ease(x)).toBeCloseTo(reference(x), 4);
   });
 

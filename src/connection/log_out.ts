@@ -2,15 +2,12 @@
 // dashboards' buttons and the system back step on the tab frame run the same one.
 import { activeStore } from '../link/device_value_store';
 import type { DeviceFamily } from '../link/model_titles';
-import { afterNextFrame } from '../platform/ui/frame';
-import { appClock } from './app_clock';
-import { disconnectActiveLink, disconnectFromDevice, disconnectFromDevice1, returnToDeviceList } from './watchdog';
+import { disconnectActiveLink, disconnectFromDevice, disconnectFromDevice1, leaveForDeviceList } from './watchdog';
 
-/** Logs the Log Out, takes `links` down, and opens a fresh device list after the next frame. */
+/** Logs the Log Out, takes `links` down and opens a fresh device list in the same step. */
 function logOut(links: () => void): void {
   console.log('Çıkış Yapıldı.');
-  links();
-  afterNextFrame(returnToDeviceList, appClock());
+  leaveForDeviceList(links);
 }
 
 /** Both links go down, slotB's first, whichever is active; then a fresh device list. */

@@ -8,7 +8,6 @@ import { navigatorKey, openDeviceList } from '../navigator_key';
 import type { NavigatorState } from '../platform/ui/navigator';
 import { DialogActions, DialogContent, DialogTitle, showDialog } from '../platform/ui/dialogs';
 import { Button } from '../platform/ui/controls';
-import { afterNextFrame } from '../platform/ui/frame';
 import type { Clock } from '../platform/clock';
 import { onProcessReset } from '../platform/process_state';
 import { appClock } from './app_clock';
@@ -22,6 +21,16 @@ export const SILENT_TICK_LIMIT = 9;
 /** A fresh device list becomes the only page on the root navigator. */
 export function returnToDeviceList(): void {
   openDeviceList();
+}
+
+/**
+ * Runs `disconnect` and opens the fresh list in the same step: the owner page under a
+ * dashboard rebuilds as soon as its link is down, and waiting a frame would show it (the
+ * device-adding page's scan list) before the registered-device list.
+ */
+export function leaveForDeviceList(disconnect: () => void): void {
+  disconnect();
+  returnToDeviceList();
 }
 
 // ---- disconnecting ----
@@ -82,9 +91,10 @@ export function showConnectionLostDialog(hostShown: () => boolean): void {
   });
 }
 
-export function reconnectPressed(hostShown: () => boolean, clock: Clock = appClock()): void {
-  if (hostShown()) disconnectActiveLink();
-  afterNextFrame(returnToDeviceList, clock);
+export function reconnectPressed(hostShown: () => boolean): void {
+  leaveForDeviceList(() => {
+    if (hostShown()) disconnectActiveLink();
+  });
 }
 
 function ConnectionLostDialog({ onReconnect }: { onReconnect: () => void }) {

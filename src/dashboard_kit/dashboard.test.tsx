@@ -32,8 +32,8 @@ describe('dashboard list', () => {
     expect(cardNames()).toEqual([]);
     near(['t0', 'c0', 't1', 'c1'], true);
     expect(cardNames()).toEqual(['MPPT Status', 'DC-DC Status']);
-    // Never built: a guess taller than the real card, so nothing is built before it is near.
-    expect(slot('c4').style.height).toBe('360px');
+    // Never built: the height of its kind as built, a load card's and a title's.
+    expect([slot('c4').style.height, slot('t4').style.height]).toEqual(['202px', '25px']);
   });
 
   it('drops a far card, keeping its height, and makes it anew when it comes back', () => {

@@ -25,6 +25,8 @@ export interface DashboardSection {
   kind: SectionKind;
   titleKey: string;
   card: (entrance: Entrance) => ReactNode;
+  /** The card's height as built on a phone (px): the space it holds until it is first built. */
+  height: number;
 }
 
 export const LIST_WAIT_MS = 50;
@@ -32,9 +34,10 @@ export const LIST_WAIT_MS = 50;
 /** How far beyond the visible part of the list an item is still built, in px. */
 export const BUILD_MARGIN_PX = 250;
 
-// The space an item that was never built takes. Taller than any real one, so that an item
-// is built only once it is truly near; once built, its own height is kept.
-const UNBUILT_HEIGHT = { title: 64, card: 360 } as const;
+// The space an item that was never built takes is the height its kind has when built, so
+// the list is as long as it will be and a quick scroll lands where it was aimed; once built,
+// an item keeps its own height.
+const TITLE_HEIGHT = 25;
 
 interface Item {
   key: string;
@@ -62,12 +65,12 @@ export function Dashboard({
       {
         key: `t${i}`,
         node: <TitleView titleText={tr(s.titleKey)} entrance={{ controller: entranceController, start: SECTION_STARTS[s.kind].title }} />,
-        unbuiltHeight: UNBUILT_HEIGHT.title,
+        unbuiltHeight: TITLE_HEIGHT,
       },
       {
         key: `c${i}`,
         node: s.card({ controller: entranceController, start: SECTION_STARTS[s.kind].card }),
-        unbuiltHeight: UNBUILT_HEIGHT.card,
+        unbuiltHeight: s.height,
       },
     ]),
   );

@@ -586,14 +586,14 @@ describe('settings write-back of every family on the simulated device', () => {
     });
   });
 
-  it('DC-DC charge type: the main line is acknowledged, the 65535 after it is not recorded', async () => {
+  it('DC-DC charge type: the main line is acknowledged, the 65535 after it is not recorded and ends the sequence', async () => {
     const t = setup({ devices: [{ id: 'AA', name: 'QZRA1700', registers: { 0: 760, 2: 17, 3: 5, 4: 1, 27: 0 } }] });
     SettingsScreenStateDcDc.newDcdcSarjTipi = '1';
     SharedFlags.dcdcSettingsWritePending = 1;
     t.link.pickDevice('QZRA1700', 'AA');
     await advance(3600);
     expect(t.writes().filter((l) => l.includes('00027'))).toEqual([':7206017500027000017E', ':7206017500027655357E']);
-    expect(t.ble.device('AA').registers[27]).toBe(65535);
+    expect(t.ble.device('AA').registers[27]).toBe(1);
     expect(t.store.dcdcSarjTipiAcked).toBe(true);
   });
 });

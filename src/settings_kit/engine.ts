@@ -407,6 +407,9 @@ export class SettingsState {
   }
 }
 
+/** The key of a setting's name (its title without "Select …:"), which names its stepper buttons. */
+export const stepperNameKey = (titleKey: string): string => 'ad_' + titleKey;
+
 /** A key of the row, chosen by the store when it is a function. */
 export function keyOf(key: KeyOf, store: DeviceValueStore): string {
   return typeof key === 'string' ? key : key(store);

@@ -12,7 +12,7 @@ import { DialogActions, DialogContent, DialogTitle, showDialog } from '../platfo
 import { Icon } from '../platform/ui/icons';
 import { useRootNavigator, type NavigatorState } from '../platform/ui/navigator';
 import { showToast } from '../platform/ui/toast';
-import { keyOf, SettingsState, type OptionRow, type SettingsScreenTable, type StepperRow } from './engine';
+import { keyOf, SettingsState, stepperNameKey, type OptionRow, type SettingsScreenTable, type StepperRow } from './engine';
 import { onProcessReset } from '../platform/process_state';
 import './settings_kit.css';
 
@@ -147,7 +147,9 @@ interface StepperCardProps {
 
 function StepperCard({ row, state, store, onStep }: StepperCardProps) {
   const tr = useTr();
-  const title = tr(keyOf(row.title, store));
+  const titleKey = keyOf(row.title, store);
+  const title = tr(titleKey);
+  const name = tr(stepperNameKey(titleKey));
   const press = (direction: 1 | -1) => {
     if (state.step(row, direction, activeStore())) onStep();
   };
@@ -155,11 +157,11 @@ function StepperCard({ row, state, store, onStep }: StepperCardProps) {
     <section className="set-card" aria-label={title} data-row={row.id}>
       <CardHead title={title} acked={store[row.write.flag]} />
       <div className="set-stepper">
-        <StepButton row={row} state={state} store={store} direction={-1} onPress={press} />
+        <StepButton row={row} state={state} store={store} direction={-1} name={name} onPress={press} />
         <output className="set-value" data-testid="value">
           {state.valueText(row.id) + row.unit}
         </output>
-        <StepButton row={row} state={state} store={store} direction={1} onPress={press} />
+        <StepButton row={row} state={state} store={store} direction={1} name={name} onPress={press} />
       </div>
     </section>
   );
@@ -170,6 +172,8 @@ interface StepButtonProps {
   state: SettingsState;
   store: DeviceValueStore;
   direction: 1 | -1;
+  /** The setting's name, which with the direction names the button for a screen reader. */
+  name: string;
   onPress: (direction: 1 | -1) => void;
 }
 
@@ -177,7 +181,8 @@ interface StepButtonProps {
 let holding: { stop: () => void } | null = null;
 onProcessReset(() => holding?.stop());
 
-function StepButton({ row, state, store, direction, onPress }: StepButtonProps) {
+function StepButton({ row, state, store, direction, name, onPress }: StepButtonProps) {
+  const tr = useTr();
   const stopRef = useRef<(() => void) | null>(null);
   const stop = () => {
     stopRef.current?.();
@@ -210,7 +215,7 @@ function StepButton({ row, state, store, direction, onPress }: StepButtonProps) 
     <button
       type="button"
       className="set-step"
-      aria-label={sign}
+      aria-label={`${tr(direction > 0 ? 'artir' : 'azalt')} ${name}`}
       aria-disabled={inactive || undefined}
       onClick={() => onPress(direction)}
       onPointerDown={startHold}

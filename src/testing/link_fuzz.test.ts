@@ -2,9 +2,12 @@ import { describe, expect, it } from 'vitest';
 import { FUZZ_FAMILIES, FUZZ_KINDS, runFuzz } from './link_fuzz';
 
 const PER_KIND = 2500;
+// Tens of thousands of notifications per run: a second or three on an idle machine, many
+// more on a loaded one with the tests shuffled, so these runs get a budget of their own.
+const FUZZ_BUDGET = { timeout: 60_000 };
 
 describe('the receive path under random and damaged notifications', () => {
-  it.each(FUZZ_FAMILIES)('%s', async (family) => {
+  it.each(FUZZ_FAMILIES)('%s', FUZZ_BUDGET, async (family) => {
     const f = await runFuzz({ count: PER_KIND * FUZZ_KINDS.length, seed: 15, families: [family] });
     expect({
       exceptions: f.exceptions,
@@ -35,7 +38,7 @@ describe('the receive path under random and damaged notifications', () => {
     expect(f.echoesAcknowledged).toBeGreaterThan(PER_KIND / 2);
   });
 
-  it('is the same run for the same seed', async () => {
+  it('is the same run for the same seed', FUZZ_BUDGET, async () => {
     const a = await runFuzz({ count: 2000, seed: 7 });
     const b = await runFuzz({ count: 2000, seed: 7 });
     expect(a).toEqual(b);

@@ -7,7 +7,7 @@ import type { AnimationController } from '../animation_controller';
 import { BatteryCard, type BatteryCardSpec } from '../ui_view/battery_card';
 import { asDecimal, asStored, key } from '../ui_view/card_values';
 import { LoadCard, type LoadCardSpec } from '../ui_view/load_card';
-import { MealsListView } from '../ui_view/meals_list_view';
+import { MealsListView, STRIP_LOOK } from '../ui_view/meals_list_view';
 import { SummaryCard, type SummaryCardSpec } from '../ui_view/summary_card';
 import type { Entrance } from '../ui_view/title_view';
 import { solarLogOut } from '../../connection/log_out';
@@ -52,10 +52,15 @@ const LOAD: LoadCardSpec = {
 };
 
 const SECTIONS: readonly DashboardSection[] = [
-  { kind: 'general', titleKey: 'geneldurum', card: (e) => <SummaryCard spec={SUMMARY} entrance={e} /> },
-  { kind: 'battery', titleKey: 'akudurum', card: (e) => <BatteryCard spec={BATTERY} entrance={e} /> },
-  { kind: 'load', titleKey: 'yuk', card: (e) => <YukView entrance={e} /> },
-  { kind: 'parameters', titleKey: 'sistemparametreleri', card: (e) => <MealsListView entrance={e} build={solarParameterCards} /> },
+  { kind: 'general', titleKey: 'geneldurum', card: (e) => <SummaryCard spec={SUMMARY} entrance={e} />, height: 277 },
+  { kind: 'battery', titleKey: 'akudurum', card: (e) => <BatteryCard spec={BATTERY} entrance={e} />, height: 288 },
+  { kind: 'load', titleKey: 'yuk', card: (e) => <YukView entrance={e} />, height: 202 },
+  {
+    kind: 'parameters',
+    titleKey: 'sistemparametreleri',
+    card: (e) => <MealsListView entrance={e} build={solarParameterCards} />,
+    height: STRIP_LOOK.height,
+  },
 ];
 
 export function HomeScreen({ entranceController }: { entranceController?: AnimationController }) {

@@ -15,12 +15,13 @@ import { dcdcParameterCards, STRIP_LOOK_DCDC } from './system_parameters_view_dc
 /** The battery section's title is chosen once, when the list is built. */
 function dcdcSections(batteryTitle: string): DashboardSection[] {
   return [
-    { kind: 'general', titleKey: 'geneldurum', card: (e) => <SummaryCard spec={SUMMARY_VIEW_DCDC} entrance={e} /> },
-    { kind: 'battery', titleKey: batteryTitle, card: (e) => <BatteryCard spec={WATER_VIEW_YASAM_DCDC} entrance={e} /> },
+    { kind: 'general', titleKey: 'geneldurum', card: (e) => <SummaryCard spec={SUMMARY_VIEW_DCDC} entrance={e} />, height: 267 },
+    { kind: 'battery', titleKey: batteryTitle, card: (e) => <BatteryCard spec={WATER_VIEW_YASAM_DCDC} entrance={e} />, height: 348 },
     {
       kind: 'parameters',
       titleKey: 'sistemparametreleri',
       card: (e) => <MealsListView entrance={e} build={dcdcParameterCards} {...STRIP_LOOK_DCDC} />,
+      height: STRIP_LOOK_DCDC.height,
     },
   ];
 }

@@ -13,20 +13,22 @@ import { dualDcdcParameterCards, dualSystemParameterCards, STRIP_LOOK_DUAL_CHARG
 import { DUAL_LOADS, DualLoadCard } from './yuk_views_dual_charger';
 
 const SECTIONS: readonly DashboardSection[] = [
-  { kind: 'general', titleKey: 'mpptdurum', card: (e) => <SummaryCard spec={SUMMARY_VIEW1_DUAL_CHARGER} entrance={e} /> },
-  { kind: 'general', titleKey: 'dcdcdurum', card: (e) => <SummaryCard spec={SUMMARY_VIEW2_DUAL_CHARGER} entrance={e} /> },
-  { kind: 'battery', titleKey: 'akudurum', card: (e) => <BatteryCard spec={WATER_VIEW_DUAL_CHARGER} entrance={e} /> },
-  { kind: 'load', titleKey: 'yuk1', card: (e) => <DualLoadCard load={DUAL_LOADS[0]} entrance={e} /> },
-  { kind: 'load', titleKey: 'yuk2', card: (e) => <DualLoadCard load={DUAL_LOADS[1]} entrance={e} /> },
+  { kind: 'general', titleKey: 'mpptdurum', card: (e) => <SummaryCard spec={SUMMARY_VIEW1_DUAL_CHARGER} entrance={e} />, height: 277 },
+  { kind: 'general', titleKey: 'dcdcdurum', card: (e) => <SummaryCard spec={SUMMARY_VIEW2_DUAL_CHARGER} entrance={e} />, height: 267 },
+  { kind: 'battery', titleKey: 'akudurum', card: (e) => <BatteryCard spec={WATER_VIEW_DUAL_CHARGER} entrance={e} />, height: 348 },
+  { kind: 'load', titleKey: 'yuk1', card: (e) => <DualLoadCard load={DUAL_LOADS[0]} entrance={e} />, height: 202 },
+  { kind: 'load', titleKey: 'yuk2', card: (e) => <DualLoadCard load={DUAL_LOADS[1]} entrance={e} />, height: 202 },
   {
     kind: 'parameters',
     titleKey: 'sistemparametreleri',
     card: (e) => <MealsListView entrance={e} build={dualSystemParameterCards} {...STRIP_LOOK_DUAL_CHARGER} />,
+    height: STRIP_LOOK_DUAL_CHARGER.height,
   },
   {
     kind: 'parameters',
     titleKey: 'dcdcparametreleri',
     card: (e) => <MealsListView entrance={e} build={dualDcdcParameterCards} {...STRIP_LOOK_DUAL_CHARGER} />,
+    height: STRIP_LOOK_DUAL_CHARGER.height,
   },
 ];
 

@@ -4,7 +4,9 @@
 import { afterLongAnswer as long, asStored, fixed, key } from '../ui_view/card_values';
 import { GRADIENTS, parameterCards } from '../ui_view/parameter_cards';
 
-export const STRIP_LOOK_DUAL_CHARGER = { height: 252 } as const;
+// The load and boost captions take three lines in English: at this height a card's two
+// caption-and-value pairs still keep a clear gap between them.
+export const STRIP_LOOK_DUAL_CHARGER = { height: 264 } as const;
 
 export const dualSystemParameterCards = parameterCards([
   {

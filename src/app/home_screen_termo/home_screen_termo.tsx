@@ -8,8 +8,8 @@ import { SUMMARY_VIEW_TERMO } from './summary_view_termo';
 import { WaterViewTermo } from './termo_view';
 
 const SECTIONS: readonly DashboardSection[] = [
-  { kind: 'general', titleKey: 'geneldurum', card: (e) => <SummaryCard spec={SUMMARY_VIEW_TERMO} entrance={e} /> },
-  { kind: 'battery', titleKey: 'sicaklik', card: (e) => <WaterViewTermo entrance={e} /> },
+  { kind: 'general', titleKey: 'geneldurum', card: (e) => <SummaryCard spec={SUMMARY_VIEW_TERMO} entrance={e} />, height: 226 },
+  { kind: 'battery', titleKey: 'sicaklik', card: (e) => <WaterViewTermo entrance={e} />, height: 264 },
 ];
 
 export function HomeScreenTermo({ entranceController }: { entranceController?: AnimationController }) {

@@ -41,6 +41,13 @@ export const DEFAULT_MTU = 512;
 // A bus device answers at most 125 holding registers per read.
 const MAX_READ_COUNT = 125;
 
+// A DC-DC charger closes a change of its charge type (register 27) with a write of 65535,
+// which ends the sequence and is not a charge type: the register keeps what it was given.
+const CHARGE_TYPE_REGISTER = 27;
+const SEQUENCE_END = 65535;
+/** Device codes (register 0) of DC-DC chargers: 7xx, but 744 and 745 are solar controllers. */
+const isDcdcChargerCode = (code: number) => /^7/.test(String(code)) && code !== 744 && code !== 745;
+
 const REQUEST = /^:72(\d{2})(\d{3})(\d)(\d{5})(\d{0,5})7E$/;
 const encoder = new TextEncoder();
 const decoder = new TextDecoder();
@@ -148,7 +155,7 @@ export class SimulatedBridgeDevice {
         return;
       case '06':
         if (value.length !== 5) return;
-        this.registers[Number(address)] = Number(value) & 0xffff;
+        if (!this.endsChargeTypeSequence(Number(address), Number(value))) this.registers[Number(address)] = Number(value) & 0xffff;
         this.transport.send(this, encoder.encode(line + '\r\n'), true);
         return;
       case '08':
@@ -158,6 +165,10 @@ export class SimulatedBridgeDevice {
         if (value.length > 0) this.password = value;
         return;
     }
+  }
+
+  private endsChargeTypeSequence(address: number, value: number): boolean {
+    return address === CHARGE_TYPE_REGISTER && value === SEQUENCE_END && isDcdcChargerCode(this.register(0));
   }
 
   private answerRead(address: number, count: number): void {

@@ -36,10 +36,11 @@ export const DEMO_DEVICES: readonly BridgeDeviceConfig[] = [
   },
   { id: 'C4:DE:E2:10:00:03', name: 'FUVN1310', registers: dcdc(730, {}) },
   {
-    // A 20 A booster charging from a panel (MPPT): 19.5 V × 9.5 A in, 13.5 A out.
+    // A 20 A booster charging from a panel (MPPT): 19.5 V × 9.5 A in, 13.5 A out. Its battery
+    // detection is automatic (a booster offers no "12 V"); the system it found is 12 V.
     id: 'C4:DE:E2:10:00:04',
     name: 'FUVN1402',
-    registers: dcdc(620, { 7: 1350, 8: 1779, 9: 2000, 18: 1950, 19: 950, 20: 1852, 21: 2000, 26: 2, 27: 2 }),
+    registers: dcdc(620, { 7: 1350, 8: 1779, 9: 2000, 13: 0, 18: 1950, 19: 950, 20: 1852, 21: 2000, 26: 2, 27: 2 }),
   },
   {
     // Both stages charging (panel first): MPPT 18.9 V × 6.4 A, DC-DC 13.45 V × 12.5 A;

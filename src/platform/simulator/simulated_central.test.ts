@@ -67,6 +67,21 @@ describe('bridge device', () => {
     expect(answer[11 + 44] * 256 + answer[12 + 44]).toBe(1440);
   });
 
+  it.each([
+    ['a DC-DC charger ends a charge type sequence with 65535 and keeps the type', 730, [3, 65535], 3],
+    ['the same after the 1, 65535 that a change from boost off starts with', 730, [1, 65535, 3, 65535], 3],
+    ['a solar controller stores 65535 in its register 27', 744, [1250, 65535], 65535],
+    ['a booster stores it too', 620, [2, 65535], 65535],
+  ])('%s', async (_name, code, values, held) => {
+    const dev = sim.addDevice({ id: 'd', name: 'FUVN1310', registers: { 0: code } });
+    const { send } = await open('d');
+    for (const v of values) {
+      const line = `:7206017500027${String(v).padStart(5, '0')}7E`;
+      expect(text(joined(await send(line)))).toBe(line + '\r\n');
+    }
+    expect(dev.registers[27]).toBe(held);
+  });
+
   it('serves live register changes', async () => {
     const dev = sim.addDevice({ id: 'd', name: 'QZRA1000', registers: { 6: 1200 } });
     const { send } = await open('d');
