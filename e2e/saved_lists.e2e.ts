@@ -121,11 +121,21 @@ describe('a full store', () => {
     // Back on the list, the registration cannot be saved over the damaged text, and the user is told so.
     await page.getByTestId('tab-0').click();
     await runUntil(page, () => page.getByRole('button', { name: 'Log Out' }).isVisible(), 5000);
+    // Every message shown from here on, however briefly.
+    await page.evaluate(() => {
+      const seen: string[] = ((window as unknown as { toastsSeen: string[] }).toastsSeen = []);
+      new MutationObserver(() => {
+        const text = document.querySelector('[data-testid="toast"]')?.textContent ?? null;
+        if (text && seen[seen.length - 1] !== text) seen.push(text);
+      }).observe(document.body, { subtree: true, childList: true, characterData: true });
+    });
     await page.getByRole('button', { name: 'Log Out' }).click();
-    const toast = page.getByTestId('toast');
-    await runUntil(page, async () => (await toast.isVisible()) && (await toast.textContent()) === "Not saved: the phone's storage is full.", 30_000, 50);
     await page.clock.runFor(10_000);
     await settled(page);
+    // One message, saying what was not saved and why.
+    expect(await page.evaluate(() => (window as unknown as { toastsSeen: string[] }).toastsSeen)).toEqual([
+      "The device could not be added to your registered devices. The phone's storage is full.",
+    ]);
     expect(await dialog.count()).toBe(0);
     expect(moveFailures, moveFailures.join("\n")).toHaveLength(1);
     expect(await page.getByTestId('device-row').count()).toBe(0);

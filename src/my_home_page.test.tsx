@@ -290,7 +290,7 @@ function failWrites(fails: (key: string) => boolean = () => true) {
   for (const method of ['setList', 'setString', 'setBool', 'setInt', 'setStringList', 'remove'] as const) {
     const real = prefs[method].bind(prefs) as (key: string, ...rest: unknown[]) => Promise<void>;
     vi.spyOn(prefs, method).mockImplementation(((key: string, ...rest: unknown[]) =>
-      fails(key) ? Promise.reject(new Error('store full')) : real(key, ...rest)) as never);
+      fails(key) ? Promise.reject(new DOMException('store full', 'QuotaExceededError')) : real(key, ...rest)) as never);
   }
 }
 
@@ -347,8 +347,18 @@ describe('a failed store of the user\'s action is told', () => {
     ['the custom name, none before', (k: string) => k === 'device_name_AA:01', null, 'Van', 'The name is saved, but it will not come back if you delete and add this device again.'],
     ['the custom name over an earlier one', (k: string) => k === 'device_name_AA:01', 'Roof', 'Roof', 'The name could not be saved.'],
     ['only the flag written with an earlier name', (k: string) => k.startsWith('is_device_name_updated_'), 'Roof', 'Van', null],
-  ])('renaming, failing to store %s', async (_, fails, earlier, shown, message) => {
+    // One message, with the reason, not a second one of the list's own.
+    [
+      'the name list, whose damaged text a full store cannot move aside',
+      (k: string) => k === 'saved_devices_backup',
+      null,
+      'Van',
+      "The name is saved, but it will not come back if you delete and add this device again. The phone's storage is full.",
+      '[damaged',
+    ],
+  ] as [string, (k: string) => boolean, string | null, string, string | null, string?][])('renaming, failing to store %s', async (_, fails, earlier, shown, message, namesText) => {
     await storage().saveDevice(new DeviceModel1('AA:01', 'QZRA1001'));
+    if (namesText !== undefined) await made.preferences.setString('saved_devices', namesText);
     if (earlier !== null) {
       await made.preferences.setString('device_name_AA:01', earlier);
       await made.preferences.setBool('is_device_name_updated_AA:01', true);

@@ -6,7 +6,7 @@ import { slotA, slotB, SharedFlags } from './link/device_value_store';
 import { DeviceLink, type ScanResultsBroadcast } from './link/device_link';
 import { DeviceModel1, UNSPECIFIED } from './link/device_model1';
 import { DeviceStorage } from './link/device_storage';
-import { changesDeviceList, prefKeys, type DeviceRecordJson, type FlagKey, type FlagValue } from './link/app_preferences';
+import { changesDeviceList, ListNotWritten, prefKeys, type DeviceRecordJson, type FlagKey, type FlagValue } from './link/app_preferences';
 import { modelTitleOf } from './link/model_titles';
 import type { ScanResult } from './platform/ble';
 import { platform } from './platform/index';
@@ -45,6 +45,12 @@ type DevicesRead =
 
 function errorText(e: unknown): string {
   return e instanceof Error ? e.message : String(e);
+}
+
+/** One message for a change that was not saved: what was lost, and why where the list says. */
+function notSaved(key: string, e: unknown): string {
+  if (!(e instanceof ListNotWritten)) return translate(key);
+  return translate(key) + ' ' + translate(e.storeFull ? 'nedendepolamadolu' : 'nedenlisteokunamadi');
 }
 
 async function readShowcase(prefs: PreferenceStore, key: FlagKey): Promise<FlagValue> {
@@ -180,7 +186,7 @@ function DeviceList({ link }: { link: DeviceLink }) {
         .then((saved) => saved && mounted.current && refreshDevices())
         .catch((e) => {
           console.log('Hata: ' + errorText(e));
-          if (mounted.current) showToast(translate('cihazkaydedilemedi'), NOT_SAVED_MS);
+          if (mounted.current) showToast(notSaved('cihazkaydedilemedi', e), NOT_SAVED_MS);
         });
       console.log('CİHAZ BAŞARILI BİR ŞEKİLDE KAYIT OLDU');
     } else {
@@ -287,7 +293,7 @@ function DeviceList({ link }: { link: DeviceLink }) {
         await storage.saveDeviceName(id, name);
       } catch (e) {
         console.log('Hata: ' + errorText(e));
-        showToast(translate('adkaydedilemedi'), NOT_SAVED_MS);
+        showToast(notSaved('adkaydedilemedi', e), NOT_SAVED_MS);
         return;
       }
       setCustomNames((m) => new Map(m).set(id, name));
@@ -306,7 +312,7 @@ function DeviceList({ link }: { link: DeviceLink }) {
             return next;
           });
         }
-        if (kept !== name) showToast(translate(kept === null ? 'adyenideneklenincekaybolur' : 'adkaydedilemedi'), NOT_SAVED_MS);
+        if (kept !== name) showToast(notSaved(kept === null ? 'adyenideneklenincekaybolur' : 'adkaydedilemedi', e), NOT_SAVED_MS);
       }
       if (!mounted.current) return;
       refreshDevices();
@@ -321,7 +327,7 @@ function DeviceList({ link }: { link: DeviceLink }) {
       await storage.deleteDevice(record.macAddress);
     } catch (e) {
       console.log('Hata: ' + errorText(e));
-      if (mounted.current) showToast(translate('cihazsilinemedi'), NOT_SAVED_MS);
+      if (mounted.current) showToast(notSaved('cihazsilinemedi', e), NOT_SAVED_MS);
     }
     if (!mounted.current) return;
     refreshDevices();

@@ -2,7 +2,7 @@
 // a registration, a rename and a delete keep every record and every damaged text it found,
 // also where a damaged list cannot be moved aside because the store is full.
 import { describe, expect, it } from 'vitest';
-import { onListTrouble, prefKeys, type ListTrouble } from './link/app_preferences';
+import { ListNotWritten, onListTrouble, prefKeys, type ListTrouble } from './link/app_preferences';
 import { DeviceModel1 } from './link/device_model1';
 import { DeviceStorage } from './link/device_storage';
 import { MemoryBackend, MemoryPreferences, TypedPreferences } from './platform/preferences_capacitor';
@@ -155,14 +155,14 @@ describe.each([...lists])('%s holding a text too big to be moved aside', (key) =
     // A listener that comes after the first read still hears of it, and only once.
     const heard: ListTrouble[] = [];
     onListTrouble((t) => heard.push(t));
-    expect(heard).toEqual([{ kind: 'unreadable', key, storeFull: true }]);
+    expect(heard).toEqual([{ key, storeFull: true }]);
 
-    // Every change of that list is refused and told; the other keys are written as ever.
+    // Every change of that list is refused with its reason, for its action to tell; the other keys are written as ever.
     const changes = isDevices
       ? [storage.saveDevice(new DeviceModel1('CC:03', 'TWOY1001')), storage.saveDeviceName(A.macAddress, 'Tekne'), storage.deleteDevice(A.macAddress)]
       : [saveDeviceNameAndFlag(store, B.macAddress, 'Tekne')];
-    for (const c of changes) await expect(c).rejects.toThrow(/nothing written/);
-    expect(heard.slice(1)).toEqual(changes.map(() => ({ kind: 'refused', key, storeFull: true })));
+    for (const c of changes) await expect(c).rejects.toSatisfy((e) => e instanceof ListNotWritten && e.key === key && e.storeFull);
+    expect(heard).toHaveLength(1);
     await prefKeys.pageVisitCount.write(store, 5);
     expect(await prefKeys.pageVisitCount.read(store)).toBe(5);
 
@@ -177,6 +177,6 @@ describe.each([...lists])('%s holding a text too big to be moved aside', (key) =
     onListTrouble((t) => heard.push(t));
     await new DeviceStorage(store).getDevices();
     await loadDeviceNames(store);
-    expect(heard).toEqual([{ kind: 'unreadable', key, storeFull: false }]);
+    expect(heard).toEqual([{ key, storeFull: false }]);
   });
 });

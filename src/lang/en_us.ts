@@ -453,8 +453,9 @@ export const TRANSLATION_ROWS: readonly (readonly [key: string, enUS: string, tr
     "You can still connect to devices; changes to the device list cannot be saved until the app is started again.",
     "Cihazlara yine bağlanabilirsiniz; uygulama yeniden başlatılana kadar cihaz listesindeki değişiklikler kaydedilemez.",
   ],
-  ["kaydedilemedidepolamadolu", "Not saved: the phone's storage is full.", "Kaydedilemedi: telefonun depolama alanı dolu."],
-  ["kaydedilemedilisteokunamadi", "Not saved: the saved devices could not be read.", "Kaydedilemedi: kayıtlı cihazlar okunamadı."],
+  // ... and the reason added to the message of a change that was therefore not saved
+  ["nedendepolamadolu", "The phone's storage is full.", "Telefonun depolama alanı dolu."],
+  ["nedenlisteokunamadi", "The saved devices could not be read.", "Kayıtlı cihazlar okunamadı."],
 ];
 
 export type TextTable = Readonly<Record<string, string>>;

@@ -74,15 +74,25 @@ export interface ListEntry<T> {
   readonly item: T | null;
 }
 
-/**
- * A list whose text is not a list and could not be moved aside: `unreadable` once per key and
- * session, `refused` at each change that was therefore not written.
- */
+/** A list whose text is not a list and could not be moved aside; heard once per key and session. */
 export interface ListTrouble {
-  readonly kind: 'unreadable' | 'refused';
   readonly key: string;
   /** The move failed because the store is full. */
   readonly storeFull: boolean;
+}
+
+/**
+ * The refusal of a change of such a list: writing it would destroy the text that could not be
+ * kept elsewhere. The action that asked for the change tells the user, with the reason.
+ */
+export class ListNotWritten extends Error {
+  constructor(
+    readonly key: string,
+    readonly storeFull: boolean,
+  ) {
+    super(`preference ${key} holds a text that is no list; nothing written over it`);
+    this.name = 'ListNotWritten';
+  }
 }
 
 const troubleListeners = new Set<(t: ListTrouble) => void>();
@@ -167,21 +177,15 @@ export class ListKey<T> {
           } catch (e) {
             stuck.set(this.name, isStoreFull(e));
             console.error(`preference ${this.name} is not a list and could not be moved aside; it stays as it is`, e);
-            this.tell('unreadable', stuck);
+            const trouble: ListTrouble = { key: this.name, storeFull: isStoreFull(e) };
+            unreadableSoFar.push(trouble);
+            for (const l of [...troubleListeners]) l(trouble);
           }
         }
         if (!forWriting) return null;
-        // Writing a list here would destroy the text that could not be kept elsewhere.
-        this.tell('refused', stuck);
-        throw new Error(`preference ${this.name} holds a text that is no list; nothing written over it`);
+        throw new ListNotWritten(this.name, stuck.get(this.name) === true);
       }
     }
-  }
-
-  private tell(kind: ListTrouble['kind'], stuck: Map<string, boolean>): void {
-    const trouble: ListTrouble = { kind, key: this.name, storeFull: stuck.get(this.name) === true };
-    if (kind === 'unreadable') unreadableSoFar.push(trouble);
-    for (const l of [...troubleListeners]) l(trouble);
   }
 
   /** Keeps a text that is not a list under the first backup key that is free or holds it. */

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { prefKeys } from '../link/app_preferences';
 import { browserTabs, stampOf, type OriginLocks, type WriteStamps } from './preference_sharing';
 import type { PreferenceBackend } from './preferences';
@@ -149,5 +149,46 @@ describe('a tab whose copy of the store lags behind', () => {
     b.deliver(key.name, text);
     await bAdds;
     expect(await key.read(b.prefs)).toEqual(['AA:01', 'BB:02']);
+  });
+
+  describe('with page time in hand', () => {
+    afterEach(() => vi.useRealTimers());
+    const key = prefKeys.savedDevices;
+    const add = (t: ReturnType<typeof tab>, id: string) => key.update(t.prefs, (l) => [...(l ?? []), key.entry(id)]);
+
+    /** Runs `change` to its end, giving how much page time it took. */
+    const timed = async (change: () => Promise<unknown>): Promise<number> => {
+      const start = Date.now();
+      let done = false;
+      void change().then(() => (done = true));
+      for (let i = 0; i < 1000 && !done; i++) await vi.advanceTimersByTimeAsync(10);
+      expect(done).toBe(true);
+      return Date.now() - start;
+    };
+
+    const remembering = (written: Map<string, string>): WriteStamps => ({
+      get: async (k) => written.get(k),
+      set: async (k, v) => void written.set(k, v),
+    });
+    const silent: WriteStamps = { get: () => new Promise(() => {}), set: () => new Promise(() => {}) };
+
+    it.each([
+      // Its writer closed between the write and the stamp, or the store was cleared behind it.
+      ['a stamp no copy will ever show', () => remembering(new Map([[key.name, '3:deadbeef']]))],
+      ['a stamp store that never answers', () => silent],
+    ] as const)('%s holds up only the first holder of the lock: later reads and changes go at once, and every change is kept', async (_, stampsOf) => {
+      vi.useFakeTimers();
+      vi.spyOn(console, 'warn').mockImplementation(() => {});
+      const stamps = stampsOf();
+      const t = tab(originLocks([]), stamps);
+      // The list's first read waits for a copy that never comes, then reads as it is.
+      expect(await timed(() => key.read(t.prefs))).toBeGreaterThanOrEqual(2000);
+      expect(await timed(() => key.read(t.prefs))).toBeLessThan(100);
+      expect(await timed(() => add(t, 'AA:01'))).toBeLessThan(100);
+      expect(await timed(() => add(t, 'BB:02'))).toBeLessThan(100);
+      let list: string[] = [];
+      expect(await timed(async () => (list = await key.read(t.prefs)))).toBeLessThan(100);
+      expect(list).toEqual(['AA:01', 'BB:02']);
+    });
   });
 });

@@ -103,35 +103,57 @@ export function browserTabs(
 ): PreferenceSharing {
   const stored = (key: string) => win.localStorage.getItem(prefix + key);
 
-  /** Waits until this tab's copy of `key` shows what was last written under its lock. */
-  const catchUp = async (key: string): Promise<void> => {
-    const expected = await stamps?.get(key).catch(() => undefined);
-    if (expected === undefined || stampOf(stored(key)) === expected) return;
-    await new Promise<void>((resolve) => {
-      const done = () => {
+  /**
+   * The stamp store's answer, or undefined once CATCH_UP_MS have passed without one. A store
+   * that does not answer in time (an IndexedDB open left hanging) is not asked again: the lock
+   * alone is what is left, and no change waits on it.
+   */
+  const fromStamps = async <T>(ask: (s: WriteStamps) => Promise<T>): Promise<T | undefined> => {
+    const asked = stamps;
+    if (!asked) return undefined;
+    let timer: number | undefined;
+    const late = new Promise<'late'>((resolve) => (timer = win.setTimeout(() => resolve('late'), CATCH_UP_MS)));
+    const answer = await Promise.race([ask(asked).catch(() => undefined), late]);
+    win.clearTimeout(timer);
+    if (answer !== 'late') return answer;
+    if (stamps === asked) {
+      console.warn('the write stamps of preferences do not answer; the shared lock alone keeps changes apart');
+      stamps = undefined;
+    }
+    return undefined;
+  };
+
+  /** Waits until this tab's copy of `key` shows what was last written under its lock; false when it never did. */
+  const catchUp = async (key: string): Promise<boolean> => {
+    const expected = await fromStamps((s) => s.get(key));
+    if (expected === undefined || stampOf(stored(key)) === expected) return true;
+    return new Promise<boolean>((resolve) => {
+      const done = (caughtUp: boolean) => {
         win.removeEventListener('storage', heard);
         win.clearTimeout(timer);
-        resolve();
+        resolve(caughtUp);
       };
       const heard = (e: StorageEvent) => {
-        if ((e.key === null || e.key === prefix + key) && stampOf(stored(key)) === expected) done();
+        if ((e.key === null || e.key === prefix + key) && stampOf(stored(key)) === expected) done(true);
       };
       const timer = win.setTimeout(() => {
         console.warn(`preference ${key}: this tab's copy did not catch up with the last write; read as it is`);
-        done();
+        done(false);
       }, CATCH_UP_MS);
       win.addEventListener('storage', heard);
     });
   };
 
   const underLock = async <T>(key: string, op: () => Promise<T>): Promise<T> => {
-    await catchUp(key);
+    const caughtUp = await catchUp(key);
     const before = stored(key);
     try {
       return await op();
     } finally {
+      // A stamp no copy ever matched (its writer closed before its text was stamped, or the
+      // store was cleared behind it) gives way to what was read, so no later holder waits on it.
       const after = stored(key);
-      if (stamps && after !== before) await stamps.set(key, stampOf(after)).catch(() => {});
+      if (after !== before || !caughtUp) await fromStamps((s) => s.set(key, stampOf(after)));
     }
   };
 
