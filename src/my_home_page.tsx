@@ -293,7 +293,7 @@ function DeviceList({ link }: { link: DeviceLink }) {
         await storage.saveDeviceName(id, name);
       } catch (e) {
         console.log('Hata: ' + errorText(e));
-        showToast(notSaved('adkaydedilemedi', e), NOT_SAVED_MS);
+        if (mounted.current) showToast(notSaved('adkaydedilemedi', e), NOT_SAVED_MS);
         return;
       }
       setCustomNames((m) => new Map(m).set(id, name));

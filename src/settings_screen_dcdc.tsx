@@ -7,6 +7,8 @@ import { SettingsScreenStateDcDc as State } from './link/settings_fields';
 import { BATTERY_TYPES } from './link/register_maps/options';
 import { DCDC_ROWS } from './link/writers/family_writers';
 import {
+  confirmLineOf,
+  rowOf,
   staticField,
   writeRowOf,
   type ConfirmLine,
@@ -35,7 +37,6 @@ export const DCDC_SETTINGS_ROWS: readonly SettingsRow[] = [
   stepper({
     id: 'selectedYasamSarjAkimSiniri',
     title: byKind('yasamsarjakimsinirinisec', 'sarjakimsiniriniseciniz'),
-    confirmKey: 'yasamsarjakimsiniri1',
     unit: ' A',
     write: write('dcdcYasamSarjAkimSiniriAcked'),
     field: staticField(State, 'newDcdcYasamSarjAkimSiniri'),
@@ -44,7 +45,6 @@ export const DCDC_SETTINGS_ROWS: readonly SettingsRow[] = [
   stepper({
     id: 'selectedYasamDengeVoltaj',
     title: byKind('yasamdengevoltajiniseciniz', 'dengevoltajiniseciniz'),
-    confirmKey: 'yasamdengevoltaj',
     write: write('dcdcYasamDengeVoltajAcked'),
     field: staticField(State, 'newDcdcYasamDengeVoltaj'),
   }),
@@ -54,14 +54,12 @@ export const DCDC_SETTINGS_ROWS: readonly SettingsRow[] = [
       isDcdcCharger(s)
         ? lithium(s) ? 'yasamyenidensarjvoltajiniseciniz' : 'yasamfloatvoltajiniseciniz'
         : lithium(s) ? 'yenidensarjvoltajiniseciniz' : 'floatvoltajiniseciniz',
-    confirmKey: 'yasamfloatvoltaj1',
     write: write('dcdcYasamFloatVoltajAcked'),
     field: staticField(State, 'newDcdcYasamFloatVoltaj'),
   }),
   stepper({
     id: 'selectedAracFloatVoltaj',
     title: 'aracfloatvoltajiniseciniz',
-    confirmKey: 'aracfloatvoltaj',
     write: write('dcdcAracFloatVoltajAcked'),
     field: staticField(State, 'newDcdcAracFloatVoltaj'),
     shown: (s) => chargeType(s) === CHARGE_TYPE_BOOST,
@@ -69,7 +67,6 @@ export const DCDC_SETTINGS_ROWS: readonly SettingsRow[] = [
   stepper({
     id: 'selectedSarjBaslangicAracAkuVoltaj',
     title: 'sarjbaslangicaracakuvoltajiniseciniz',
-    confirmKey: 'aracbagli',
     write: write('dcdcSarjBaslangicAracAkuVoltajAcked'),
     field: staticField(State, 'newDcdcSarjBaslangicAracAkuVoltaj'),
     shown: (s) => chargeType(s) === CHARGE_TYPE_ALTERNATOR,
@@ -77,7 +74,6 @@ export const DCDC_SETTINGS_ROWS: readonly SettingsRow[] = [
   stepper({
     id: 'selectedSarjKesimAracAkuVoltaj',
     title: 'sarjkesimaracakuvoltajiniseciniz',
-    confirmKey: 'arackesim',
     write: write('dcdcSarjKesimAracAkuVoltajAcked'),
     field: staticField(State, 'newDcdcSarjKesimAracAkuVoltaj'),
     shown: (s) => chargeType(s) === CHARGE_TYPE_ALTERNATOR,
@@ -85,7 +81,6 @@ export const DCDC_SETTINGS_ROWS: readonly SettingsRow[] = [
   stepper({
     id: 'selectedTakviyeBaslangicYasamAkuVoltaj',
     title: 'takviyebaslangicyasamakuvoltajiniseciniz',
-    confirmKey: 'yasambagli',
     write: write('dcdcTakviyeBaslangicYasamAkuVoltajAcked'),
     field: staticField(State, 'newDcdcTakviyeBaslangicYasamAkuVoltaj'),
     shown: (s) => chargeType(s) === CHARGE_TYPE_BOOST,
@@ -93,7 +88,6 @@ export const DCDC_SETTINGS_ROWS: readonly SettingsRow[] = [
   stepper({
     id: 'selectedTakviyeKesimYasamAkuVoltaj',
     title: 'takviyekesimyasamakuvoltajiniseciniz',
-    confirmKey: 'yasamkesim',
     write: write('dcdcTakviyeKesimYasamAkuVoltajAcked'),
     field: staticField(State, 'newDcdcTakviyeKesimYasamAkuVoltaj'),
     shown: (s) => chargeType(s) === CHARGE_TYPE_BOOST,
@@ -101,17 +95,15 @@ export const DCDC_SETTINGS_ROWS: readonly SettingsRow[] = [
   ...DCDC_SELECTION_ROWS,
 ];
 
-const line = (key: string, row: string): ConfirmLine => ({ key, row });
-
 /** The booster lists the living battery only; a changed value beyond these gets its own line. */
 const BOOSTER_LINES: readonly ConfirmLine[] = [
-  line('sarjakimsiniri1', 'selectedYasamSarjAkimSiniri'),
-  line('dengevoltaji1', 'selectedYasamDengeVoltaj'),
-  line('floatvoltaji1', 'selectedYasamFloatVoltaj'),
-  line('akutespit1', 'dcdcYasamAkuTespitAciklama'),
-  line('akutipi1', 'dcdcYasamAkuTipiAciklama'),
-];
-const CHARGER_LINES: readonly ConfirmLine[] = DCDC_SETTINGS_ROWS.map((r) => line(r.confirmKey, r.id));
+  'selectedYasamSarjAkimSiniri',
+  'selectedYasamDengeVoltaj',
+  'selectedYasamFloatVoltaj',
+  'dcdcYasamAkuTespitAciklama',
+  'dcdcYasamAkuTipiAciklama',
+].map((id) => confirmLineOf(rowOf(DCDC_SETTINGS_ROWS, id)));
+const CHARGER_LINES: readonly ConfirmLine[] = DCDC_SETTINGS_ROWS.map(confirmLineOf);
 
 export const DCDC_SETTINGS: SettingsScreenTable = {
   rows: DCDC_SETTINGS_ROWS,

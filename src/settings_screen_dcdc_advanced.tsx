@@ -19,7 +19,6 @@ const selection = (row: Omit<SelectionRow, 'kind' | 'shown'>): SelectionRow => (
 const LIVING_DETECTION = selection({
   id: 'dcdcYasamAkuTespitAciklama',
   title: 'yasamakutespitseciniz',
-  confirmKey: 'yasamakutespit1',
   options: DCDC_HOUSE_BATTERY_DETECTION,
   write: writeRowOf(DCDC_ROWS, 'dcdcYasamAkuTespitAcked'),
   field: staticField(State, 'newDcdcYasamAkuTespit'),
@@ -28,7 +27,6 @@ const LIVING_DETECTION = selection({
 const VEHICLE_DETECTION = selection({
   id: 'dcdcAracAkuTespitAciklama',
   title: 'aracakutespitseciniz',
-  confirmKey: 'aracakutespit1',
   options: DCDC_VEHICLE_BATTERY_DETECTION,
   write: writeRowOf(DCDC_ROWS, 'dcdcAracAkuTespitAcked'),
   field: staticField(State, 'newDcdcAracAkuTespit'),
@@ -37,7 +35,6 @@ const VEHICLE_DETECTION = selection({
 const LIVING_BATTERY_TYPE = selection({
   id: 'dcdcYasamAkuTipiAciklama',
   title: 'yasamakutipiseciniz',
-  confirmKey: 'yasamakutipi1',
   options: BATTERY_TYPES,
   write: writeRowOf(DCDC_ROWS, 'dcdcYasamAkuTipiAcked'),
   field: staticField(State, 'newDcdcYasamAkuTipi'),
@@ -46,7 +43,6 @@ const LIVING_BATTERY_TYPE = selection({
 const CHARGE_TYPE = selection({
   id: 'dcdcSarjTipiAciklama',
   title: 'sarjtipiseciniz',
-  confirmKey: 'sarjtipi1',
   options: DCDC_CHARGE_TYPES,
   write: DCDC_CHARGE_TYPE_ROW,
   field: staticField(State, 'newDcdcSarjTipi'),

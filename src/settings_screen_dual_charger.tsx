@@ -8,6 +8,8 @@ import { codeOfReadWord, SettingsScreenStateDualCharger as State } from './link/
 import { BATTERY_TYPES, DUAL_CHARGE_PRIORITIES, DUAL_DCDC_BATTERY_DETECTION, DUAL_DCDC_CHARGE_TYPES } from './link/register_maps/options';
 import { DUAL_ROWS } from './link/writers/family_writers';
 import {
+  confirmLineOf,
+  rowOf,
   staticField,
   writeRowOf,
   type ConfirmLine,
@@ -39,14 +41,12 @@ const loadRows = (n: 1 | 2): StepperRow[] => {
     stepper({
       id: low,
       title: `yuk${n}altsiniriniseciniz`,
-      confirmKey: `yuk${n}altsinir`,
       write: write(`dualYuk${n}AltKesimAcked`),
       field: staticField(State, n === 1 ? 'newdualYuk1AltKesim' : 'newdualYuk2AltKesim'),
     }),
     stepper({
       id: reconnect,
       title: `yuk${n}yenidenbaglantidegeriniseciniz`,
-      confirmKey: `yuk${n}yenidenbaglanti1`,
       write: write(`dualYuk${n}YenidenBaglantiAcked`),
       field: staticField(State, n === 1 ? 'newDualYuk1YenidenBaglanti' : 'newDualYuk2YenidenBaglanti'),
     }),
@@ -57,7 +57,6 @@ const DUAL_DCDC_CHARGE_TYPE_ROW: OptionRow = {
   kind: 'option',
   id: 'selectedDcdcSarjTipi',
   title: 'dcdcsarjtipiseciniz',
-  confirmKey: 'dcdcsarjtipi1',
   options: DUAL_DCDC_CHARGE_TYPES,
   write: write('dualDcdcSarjTipiAcked'),
   field: staticField(State, 'newDualDcdcSarjTipi'),
@@ -68,7 +67,6 @@ export const DUAL_SETTINGS_ROWS: readonly SettingsRow[] = [
   stepper({
     id: 'selectedSarjAkimSinir',
     title: 'akimsiniriniseciniz',
-    confirmKey: 'akimsiniri1',
     unit: ' A',
     write: write('dualSarjAkimSinirAcked'),
     field: staticField(State, 'newDualSarjAkimSinir'),
@@ -76,14 +74,12 @@ export const DUAL_SETTINGS_ROWS: readonly SettingsRow[] = [
   stepper({
     id: 'selectedDengeVoltaj',
     title: 'dengevoltajiniseciniz',
-    confirmKey: 'dengevoltaji1',
     write: write('dualDengeVoltajAcked'),
     field: staticField(State, 'newDualDengeVoltaj'),
   }),
   stepper({
     id: 'selectedFloatVoltaj',
     title: (s) => (lithium(s) ? 'yenidensarjvoltajiniseciniz' : 'floatvoltajiniseciniz'),
-    confirmKey: 'floatvoltaji1',
     write: write('dualFloatVoltajAcked'),
     field: staticField(State, 'newDualFloatVoltaj'),
   }),
@@ -93,7 +89,6 @@ export const DUAL_SETTINGS_ROWS: readonly SettingsRow[] = [
     kind: 'option',
     id: 'selectedSarjOnceligi',
     title: 'sarjonceligiseciniz',
-    confirmKey: 'sarjonceligi1',
     options: DUAL_CHARGE_PRIORITIES,
     write: write('dualSarjOnceligiAcked'),
     field: staticField(State, 'newDualSarjOnceligi'),
@@ -102,11 +97,10 @@ export const DUAL_SETTINGS_ROWS: readonly SettingsRow[] = [
   ...DUAL_SELECTION_ROWS,
 ];
 
-const line = (key: string, row: string): ConfirmLine => ({ key, row });
-const FIRST_LINES: readonly ConfirmLine[] = DUAL_SETTINGS_ROWS.slice(0, 7).map((r) => line(r.confirmKey, r.id));
-const PRIORITY = line('sarjonceligi1', 'selectedSarjOnceligi');
-const BATTERY_TYPE = line('akutipi1', DUAL_BATTERY_TYPE_ROW.id);
-const CHARGE_TYPE = line('dcdcsarjtipi1', DUAL_DCDC_CHARGE_TYPE_ROW.id);
+const FIRST_LINES: readonly ConfirmLine[] = DUAL_SETTINGS_ROWS.slice(0, 7).map(confirmLineOf);
+const PRIORITY = confirmLineOf(rowOf(DUAL_SETTINGS_ROWS, 'selectedSarjOnceligi'));
+const BATTERY_TYPE = confirmLineOf(DUAL_BATTERY_TYPE_ROW);
+const CHARGE_TYPE = confirmLineOf(DUAL_DCDC_CHARGE_TYPE_ROW);
 const LINES_12V = [...FIRST_LINES, PRIORITY, BATTERY_TYPE, CHARGE_TYPE];
 const LINES_OTHER = [...FIRST_LINES, BATTERY_TYPE, PRIORITY];
 

@@ -15,7 +15,6 @@ export const TERMO_SETTINGS: SettingsScreenTable = {
       kind: 'stepper',
       id: 'selectedSuSicaklikSiniri',
       title: 'sicakligiayarlatiniz',
-      confirmKey: 'ayarlanansicaklik1',
       unit: ' °C',
       repeat: true,
       // The set temperature lives in the solar current limit's register and check-mark flag.

@@ -3,6 +3,7 @@ import { inject } from 'vitest';
 import type { BridgeDeviceConfig } from '../../src/platform/simulator/bridge_device';
 import type {} from '../../src/platform/simulator/test_interface';
 import { prefKeys } from '../../src/link/app_preferences';
+import { WEB_PREFERENCE_PREFIX } from '../../src/platform/preferences';
 
 export const PHONE = { width: 390, height: 844 };
 
@@ -102,8 +103,7 @@ export async function runUntil(page: Page, check: () => Promise<boolean>, maxMs 
   throw new Error('condition not reached within ' + maxMs + ' ms of page time');
 }
 
-/** Where the web build of the preference store keeps a key in localStorage. */
-export const WEB_PREFERENCE_PREFIX = 'CapacitorStorage.';
+export { WEB_PREFERENCE_PREFIX };
 
 type FixedPreference = { [K in keyof typeof prefKeys]: (typeof prefKeys)[K] extends { name: string } ? K : never }[keyof typeof prefKeys];
 

@@ -53,6 +53,9 @@ export interface PreferenceStore {
   onChangeElsewhere(listener: (key: string | null) => void): Subscription;
 }
 
+/** Where the preference plugin's web build keeps a key in localStorage. */
+export const WEB_PREFERENCE_PREFIX = 'CapacitorStorage.';
+
 /** Whether a failed write failed because the store is full. */
 export function isStoreFull(e: unknown): boolean {
   if (typeof e !== 'object' || e === null) return false;

@@ -3,7 +3,7 @@
 import { Capacitor } from '@capacitor/core';
 import { Preferences } from '@capacitor/preferences';
 import type { Subscription } from './ble';
-import type { ListElement, PreferenceBackend, PreferenceStore, StoredValue } from './preferences';
+import { WEB_PREFERENCE_PREFIX, type ListElement, type PreferenceBackend, type PreferenceStore, type StoredValue } from './preferences';
 import { browserTabs, singleInstance, type PreferenceSharing } from './preference_sharing';
 import { SerialQueue } from './serial_queue';
 
@@ -160,9 +160,6 @@ export const capacitorPreferenceBackend: PreferenceBackend = {
   remove: (key) => Preferences.remove({ key }),
   keys: async () => (await Preferences.keys()).keys,
 };
-
-/** Where the plugin's web build keeps a key in localStorage. */
-export const WEB_PREFERENCE_PREFIX = 'CapacitorStorage.';
 
 export function capacitorPreferences(): PreferenceStore {
   // On a phone the plugin keeps the keys in the app's own store; in a browser, in localStorage.

@@ -5,11 +5,10 @@ import { SOLAR_ROWS } from '../link/writers/family_writers';
 import { writeSettingsScreenData, writeSettingsScreenDataTermo } from '../link/writers';
 import { SOLAR_SETTINGS } from '../settings_screen';
 import { TERMO_SETTINGS } from '../settings_screen_termo';
+import { readHundredths, showHundredths } from '../link/setting_limits';
 import {
-  readHundredths,
   roundToTenth,
   SettingsState,
-  showHundredths,
   staticField,
   writeRowOf,
   type OptionRow,
@@ -350,7 +349,6 @@ describe('lines the family leaves out', () => {
       kind: 'stepper' as const,
       id: ['balance', 'high'][i]!,
       title: 'x',
-      confirmKey: ['dengevoltaji1', 'yukustsinir1'][i]!,
       unit: ' V',
       write: writeRowOf(SOLAR_ROWS, flag),
       field: staticField(SettingsScreenState, i === 0 ? 'newDengeVoltaj' : 'newYukUstKesim'),

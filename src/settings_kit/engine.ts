@@ -21,8 +21,6 @@ import {
 /** One press moves a value by 0.1. */
 export const STEP = 10;
 
-export { readHundredths, showHundredths };
-
 /** To the nearest tenth, an exact half going up: 1355 → 1360, 1375 → 1380. */
 export function roundToTenth(h: number): number {
   return Math.floor((h + 5) / 10) * 10;
@@ -65,9 +63,10 @@ interface RowBase {
   /** Names the edited value (`selectedAkimSinir`), for limits and confirmation lines. */
   id: string;
   title: KeyOf;
-  /** Key of the confirmation line listing a changed value that the family's lines leave out. */
-  confirmKey: string;
-  /** The writer's row: register, the read value it is compared with, and the check-mark flag. */
+  /**
+   * The writer's row: register, the read value it is compared with, the check-mark flag, and
+   * the name that both the confirmation and a refusal give the setting.
+   */
   write: WriteRow;
   field: SettingField;
   /** Shown while this holds (read at each rebuild); hidden cards keep their value. */
@@ -98,7 +97,17 @@ export interface OptionRow extends RowBase {
 export type SettingsRow = StepperRow | OptionRow;
 
 /** A confirmation line: a row's edited value or word, or a text of the family's own. */
-export type ConfirmLine = { key: string; row: string } | { key: string; text: () => string };
+export type ConfirmLine = { key: KeyOf; row: string } | { key: KeyOf; text: () => string };
+
+/** The confirmation line of a row: the setting's name as its writer gives it. */
+export const confirmLineOf = (row: SettingsRow): ConfirmLine => ({ key: row.write.name, row: row.id });
+
+/** The row with `id` in a screen's rows; a missing one is a table error. */
+export function rowOf(rows: readonly SettingsRow[], id: string): SettingsRow {
+  const row = rows.find((r) => r.id === id);
+  if (!row) throw new Error(`no settings row ${id}`);
+  return row;
+}
 
 export interface SettingsScreenTable {
   rows: readonly SettingsRow[];
@@ -383,11 +392,11 @@ export class SettingsState {
     const lines = [...this.table.confirmLines(store)];
     const listed = new Set(lines.flatMap((l) => ('row' in l ? [l.row] : [])));
     for (const row of this.table.rows) {
-      if (!listed.has(row.id) && this.writes(row, store)) lines.push({ key: row.confirmKey, row: row.id });
+      if (!listed.has(row.id) && this.writes(row, store)) lines.push(confirmLineOf(row));
     }
     const text = lines
       .filter((l) => !this.hasNoValue(l))
-      .map((l) => `${tr(l.key)} ${this.lineValue(l)}`)
+      .map((l) => `${tr(keyOf(l.key, store))} ${this.lineValue(l)}`)
       .join('\n');
     return this.table.confirmEndsWithBreak ? text + '\n' : text;
   }
