@@ -152,6 +152,8 @@ function DeviceList({ link }: { link: DeviceLink }) {
   const addMenuTourKey = useRef<HTMLSpanElement>(null);
   const deviceListTourKey = useRef<HTMLDivElement>(null);
   const cancelTour = useRef<(() => void) | null>(null);
+  /** Settles once the device connected from the device-adding page has been registered, or not. */
+  const registration = useRef<Promise<void>>(Promise.resolve());
 
   const refreshDevices = useCallback(() => {
     setDevices({ state: 'pending' });
@@ -189,7 +191,7 @@ function DeviceList({ link }: { link: DeviceLink }) {
       SharedFlags.deviceSavePending = false;
       // The list waits for the registration, so it never shows without the device just added;
       // the list the registration wrote is the one shown.
-      saveCurrentDevice(storage, current).then(
+      registration.current = saveCurrentDevice(storage, current).then(
         (saved) => {
           if (!mounted.current) return;
           if (saved === null) refreshDevices();
@@ -219,7 +221,10 @@ function DeviceList({ link }: { link: DeviceLink }) {
   useEffect(() => {
     const sub = prefs.onChangeElsewhere((key) => {
       if (!changesDeviceList(key)) return;
-      storage.getDevices().then((list) => mounted.current && setDevices({ state: 'done', devices: list }), () => {});
+      // Not before the registration, whose list would otherwise be shown without its device.
+      void registration.current
+        .then(() => storage.getDevices())
+        .then((list) => mounted.current && setDevices({ state: 'done', devices: list }), () => {});
       loadDeviceNames(prefs).then((m) => mounted.current && setCustomNames(m), () => {});
     });
     return () => sub.cancel();
