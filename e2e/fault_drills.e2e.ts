@@ -2,7 +2,7 @@
 // stay in the background, and damaged preferences. Each ends with the app usable and nothing lost.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, openOnSimulator, storedPreference, TOURS_SEEN } from './support/browser';
+import { launchBrowser, openOnSimulator, setHidden, storedPreference, TOURS_SEEN } from './support/browser';
 import { connectFromAddingPage, connectFromList, openWithDevice, runUntil, settled, writes } from './support/dashboard';
 import { prefKeys } from '../src/link/app_preferences';
 
@@ -65,15 +65,6 @@ async function openSolar(withProbe = false): Promise<Page> {
 
 const storedText = storedPreference;
 const toursSeen = TOURS_SEEN;
-
-/** Page visibility as a phone reports going to the background and back. */
-async function setHidden(page: Page, hidden: boolean): Promise<void> {
-  await page.evaluate((h) => {
-    Object.defineProperty(document, 'hidden', { configurable: true, get: () => h });
-    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => (h ? 'hidden' : 'visible') });
-    document.dispatchEvent(new Event('visibilitychange'));
-  }, hidden);
-}
 
 describe('fault drills', () => {
   it('radio switched off under an open dashboard: the lost-connection dialog leads to the list, and nothing of the dashboard keeps running', async () => {

@@ -33,8 +33,9 @@ describe('registering the device connected from the device-adding page', () => {
     current.setDeviceInfo('QZRA1001', 'AA:01');
     slotA.connectedDevice = linkDevice ? device(linkDevice) : null;
     slotA.deviceCode = code;
-    expect(await saveCurrentDevice(storage(), current)).toBe(true);
+    const registered = await saveCurrentDevice(storage(), current);
     const [saved] = await storage().getDevices();
+    expect(registered).toEqual({ added: true, devices: [saved] });
     expect([saved.macAddress, saved.name, saved.cihazKodu ?? null, saved.baslik ?? null]).toEqual([
       'AA:01',
       'QZRA1001',
@@ -44,12 +45,32 @@ describe('registering the device connected from the device-adding page', () => {
   });
 
   it('saves nothing before any pick or for a device already in the list', async () => {
-    expect(await saveCurrentDevice(storage(), new DeviceModel1('', ''))).toBe(false);
+    expect(await saveCurrentDevice(storage(), new DeviceModel1('', ''))).toBeNull();
     await storage().saveDevice(new DeviceModel1('AA:01', 'Van'));
     const current = new DeviceModel1('', '');
     current.setDeviceInfo('QZRA1001', 'AA:01');
-    expect(await saveCurrentDevice(storage(), current)).toBe(false);
+    expect((await saveCurrentDevice(storage(), current))?.added).toBe(false);
     expect((await storage().getDevices()).map((d) => d.name)).toEqual(['Van']);
+  });
+});
+
+describe('the list that registers the device connected from the device-adding page', () => {
+  it('shows the progress indicator until the device is stored, then its row, never the empty-list notice', async () => {
+    DeviceModel1.getInstance().setDeviceInfo('QZRA1001', 'AA:01');
+    SharedFlags.deviceSavePending = true;
+    // A store that takes its time to write the list.
+    const prefs = made.preferences;
+    const write = prefs.setList.bind(prefs);
+    vi.spyOn(prefs, 'setList').mockImplementation(async (key, texts) => {
+      await new Promise((done) => setTimeout(done, 500));
+      await write(key, texts);
+    });
+    await openHome();
+    expect(screen.queryByText(/DONT HAVE A REGISTERED DEVICE/)).toBeNull();
+    expect(screen.getByRole('progressbar')).toBeTruthy();
+    await advanceAsync(600);
+    expect(screen.queryByText(/DONT HAVE A REGISTERED DEVICE/)).toBeNull();
+    expect(rowTitles()).toEqual(['QZRA1001']);
   });
 });
 

@@ -98,20 +98,20 @@ async function storedCustomName(prefs: PreferenceStore, id: string): Promise<str
 }
 
 /**
- * Registers the device that the device-adding page connected. Its title and code are taken
- * only from that link's own answers, and only when they came from this very device.
+ * Registers the device that the device-adding page connected, unless it is listed already, and
+ * gives the list as it stands afterwards; null when no device was picked. Its title and code
+ * are taken only from that link's own answers, and only when they came from this very device.
  */
-export async function saveCurrentDevice(storage: DeviceStorage, current: DeviceModel1): Promise<boolean> {
+export async function saveCurrentDevice(
+  storage: DeviceStorage,
+  current: DeviceModel1,
+): Promise<{ added: boolean; devices: DeviceRecordJson[] } | null> {
   const name = current.deviceName ?? UNSPECIFIED;
   const id = current.deviceId ?? UNSPECIFIED;
-  if (name === UNSPECIFIED || id === UNSPECIFIED) return false;
-  if (await storage.isDeviceSaved(id)) return false;
+  if (name === UNSPECIFIED || id === UNSPECIFIED) return null;
   const fromThisDevice = slotA.connectedDevice?.id === id && slotA.deviceCode !== '';
   const code = fromThisDevice ? slotA.deviceCode : null;
-  await storage.saveDevice(
-    new DeviceModel1(id, name, { baslik: code === null ? null : modelTitleOf(code), cihazKodu: code }),
-  );
-  return true;
+  return storage.addDevice(new DeviceModel1(id, name, { baslik: code === null ? null : modelTitleOf(code), cihazKodu: code }));
 }
 
 /**
@@ -152,6 +152,8 @@ function DeviceList({ link }: { link: DeviceLink }) {
   const addMenuTourKey = useRef<HTMLSpanElement>(null);
   const deviceListTourKey = useRef<HTMLDivElement>(null);
   const cancelTour = useRef<(() => void) | null>(null);
+  /** Settles once the device connected from the device-adding page has been registered, or not. */
+  const registration = useRef<Promise<void>>(Promise.resolve());
 
   const refreshDevices = useCallback(() => {
     setDevices({ state: 'pending' });
@@ -161,6 +163,11 @@ function DeviceList({ link }: { link: DeviceLink }) {
     );
     setTourCheck((n) => n + 1);
   }, [storage]);
+
+  const showDevices = (list: DeviceRecordJson[]) => {
+    setDevices({ state: 'done', devices: list });
+    setTourCheck((n) => n + 1);
+  };
 
   // Start-up: names and tour flag, the default-password warning, pending registration, list.
   useEffect(() => {
@@ -182,17 +189,26 @@ function DeviceList({ link }: { link: DeviceLink }) {
     }, clock);
     if (SharedFlags.deviceSavePending) {
       SharedFlags.deviceSavePending = false;
-      void saveCurrentDevice(storage, current)
-        .then((saved) => saved && mounted.current && refreshDevices())
-        .catch((e) => {
+      // The list waits for the registration, so it never shows without the device just added;
+      // the list the registration wrote is the one shown.
+      registration.current = saveCurrentDevice(storage, current).then(
+        (saved) => {
+          if (!mounted.current) return;
+          if (saved === null) refreshDevices();
+          else showDevices(saved.devices);
+        },
+        (e) => {
           console.log('Hata: ' + errorText(e));
-          if (mounted.current) showToast(notSaved('cihazkaydedilemedi', e), NOT_SAVED_MS);
-        });
+          if (!mounted.current) return;
+          showToast(notSaved('cihazkaydedilemedi', e), NOT_SAVED_MS);
+          refreshDevices();
+        },
+      );
       console.log('CİHAZ BAŞARILI BİR ŞEKİLDE KAYIT OLDU');
     } else {
       console.log('CİHAZ KAYITLI OLMADI');
+      refreshDevices();
     }
-    refreshDevices();
     return () => {
       mounted.current = false;
       cancelTour.current?.();
@@ -205,7 +221,10 @@ function DeviceList({ link }: { link: DeviceLink }) {
   useEffect(() => {
     const sub = prefs.onChangeElsewhere((key) => {
       if (!changesDeviceList(key)) return;
-      storage.getDevices().then((list) => mounted.current && setDevices({ state: 'done', devices: list }), () => {});
+      // Not before the registration, whose list would otherwise be shown without its device.
+      void registration.current
+        .then(() => storage.getDevices())
+        .then((list) => mounted.current && setDevices({ state: 'done', devices: list }), () => {});
       loadDeviceNames(prefs).then((m) => mounted.current && setCustomNames(m), () => {});
     });
     return () => sub.cancel();

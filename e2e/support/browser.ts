@@ -105,6 +105,15 @@ export async function runUntil(page: Page, check: () => Promise<boolean>, maxMs 
 
 export { WEB_PREFERENCE_PREFIX };
 
+/** Page visibility as a phone reports going to the background and back. */
+export async function setHidden(page: Page, hidden: boolean): Promise<void> {
+  await page.evaluate((h) => {
+    Object.defineProperty(document, 'hidden', { configurable: true, get: () => h });
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => (h ? 'hidden' : 'visible') });
+    document.dispatchEvent(new Event('visibilitychange'));
+  }, hidden);
+}
+
 type FixedPreference = { [K in keyof typeof prefKeys]: (typeof prefKeys)[K] extends { name: string } ? K : never }[keyof typeof prefKeys];
 
 /** Preference values by the app's own key names, as `SimulatedSetUp.preferences` takes them. */

@@ -280,15 +280,35 @@ describe('write attempts', () => {
     expect(t.link.cannotConnect).toBe(true);
   });
 
-  it('the next answer clears cannotConnect on a device that answers', async () => {
+  it('a device that answers never raises it, however many lines follow', async () => {
     const t = setup();
+    const seen: boolean[] = [];
+    t.link.subscribe(() => seen.push(t.link.cannotConnect));
     t.link.pickDevice('QZRA1700', 'AA');
-    // first line + ticks at 4, 8, 12 and 16 s: the fifth attempt raises it, its answer clears it.
-    await advance(16_000 + 10);
-    expect(t.link.cannotConnect).toBe(true);
-    await advance(1100);
-    expect(t.link.cannotConnect).toBe(false);
+    await advance(60_000);
+    expect(t.writes().length).toBeGreaterThan(10);
+    expect(seen).not.toContain(true);
   });
+
+  // Silent at once after the first answer, and just before each poll up to the old fifth attempt.
+  it.each([1500, 2000, 6000, 12_000, 15_900, 18_000])(
+    'a device that answered and falls silent %i ms after the pick never raises it, also through the background restart',
+    async (silentAt) => {
+      const t = setup();
+      const seen: boolean[] = [];
+      t.link.subscribe(() => seen.push(t.link.cannotConnect));
+      t.link.pickDevice('QZRA1700', 'AA');
+      await advance(silentAt);
+      expect(t.store.isConnected).toBe(true);
+      t.ble.device('AA').silent = true;
+      t.lifecycle.set(false);
+      await advance(25_000);
+      expect(t.store.isConnected).toBe(false);
+      expect(t.hooks.onBackgroundRestart).toHaveBeenCalledTimes(1);
+      expect(t.link.cannotConnect).toBe(false);
+      expect(seen).not.toContain(true);
+    },
+  );
 });
 
 describe('giving up on a pick', () => {

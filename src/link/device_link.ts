@@ -605,8 +605,15 @@ export class DeviceLink extends ChangeNotifier implements DecoderLink {
     this.hooks.onSettingsRefused?.(refusals);
   }
 
+  /**
+   * A decoded answer: the connection works, so the pick's attempt count ends here. A device
+   * that falls silent later is the watchdog's and the background restart's, never a reason
+   * to ask for its baud rate and slave id.
+   */
   clearCannotConnect(): void {
     this.cannotConnect = false;
+    this.connectPending = false;
+    this.writeCount = 0;
   }
 
   isActiveLink(): boolean {

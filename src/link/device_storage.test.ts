@@ -67,6 +67,27 @@ describe('saving', () => {
   });
 });
 
+describe('adding a device once', () => {
+  it.each<[string, string[] | null, boolean, string[]]>([
+    ['to no list', null, true, ['New']],
+    ['after the listed ones', [rec('BB:02', 'Two')], true, ['Two', 'New']],
+    ['already listed under another name', [rec('AA:01', 'Van', 'Solar - 40KPN', '340')], false, ['Van']],
+    ['beside an element that is no record', ['not json', rec('BB:02', 'Two')], true, ['Two', 'New']],
+  ])('%s: gives the list as stored afterwards', async (_, before, added, names) => {
+    if (before) plant(before);
+    const result = await storage.addDevice(new DeviceModel1('AA:01', 'New'));
+    expect([result.added, result.devices.map((d) => d.name)]).toEqual([added, names]);
+    expect(result.devices).toEqual(await storage.getDevices());
+  });
+
+  it('writes nothing for a device already listed', async () => {
+    const before = JSON.stringify([rec('AA:01', 'Van')]);
+    prefs.raw.set('devices', before);
+    await storage.addDevice(new DeviceModel1('AA:01', 'QZRA1001'));
+    expect(prefs.raw.get('devices')).toBe(before);
+  });
+});
+
 describe('renaming and deleting', () => {
   it('renames keeping the title and code', async () => {
     plant([rec('AA:01', 'One', 'Termo PV', '5560'), rec('BB:02', 'Two')]);

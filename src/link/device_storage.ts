@@ -52,6 +52,23 @@ export class DeviceStorage {
     });
   }
 
+  /**
+   * Appends the record unless its identifier is listed already, in one turn of the list's lock,
+   * and gives the records as the list holds them afterwards: what a read would give next.
+   */
+  async addDevice(record: DeviceRecordJson): Promise<{ added: boolean; devices: DeviceRecordJson[] }> {
+    let added = false;
+    let after: ListEntry<DeviceRecordJson>[] = [];
+    await devices.update(this.prefs(), (stored) => {
+      after = stored ?? [];
+      if (after.some((e) => e.item?.macAddress === record.macAddress)) return null;
+      added = true;
+      after = [...after, entryOf(record)];
+      return after;
+    });
+    return { added, devices: after.flatMap((e) => (e.item === null ? [] : [e.item])) };
+  }
+
   async isDeviceSaved(macAddress: string): Promise<boolean> {
     return (await devices.read(this.prefs())).some((r) => r.macAddress === macAddress);
   }
