@@ -1,6 +1,6 @@
 // The dual charger's dashboard list builds a card only near the visible part: scrolled from
-// top to bottom and back, far cards go and come back made anew (a load card resets its
-// request again), and the silence watchdog counts only on the host cards that exist.
+// top to bottom and back, far cards go and come back made anew (a load card shows what the
+// device reports), and the silence watchdog counts only on the host cards that exist.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { DEMO_DEVICES } from '../src/platform/simulator/demo_devices';
