@@ -1,6 +1,6 @@
 // The dual charger's dashboard list builds a card only near the visible part: scrolled from
-// top to bottom and back, far cards go and come back made anew (a load card resets its
-// request again), and the silence watchdog counts only on the host cards that exist.
+// top to bottom and back, far cards go and come back made anew (a load card shows what the
+// device reports), and the silence watchdog counts only on the host cards that exist.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { DEMO_DEVICES } from '../src/platform/simulator/demo_devices';
@@ -101,20 +101,20 @@ describe('dual charger dashboard list', () => {
     expect(await builtCards(page)).toEqual(shownAtTop);
     // Dropped cards keep their space, so the list keeps its length and nothing jumps.
     expect(Math.abs((await listHeight()) - heightAtEnd)).toBeLessThanOrEqual(1);
-    // While the card is gone the request stands: a device that switches load 2 off gets it back on.
+    // Reported, the flip is done: a device that switches load 2 off by itself keeps it off,
+    // whether its card is built or not.
     await page.evaluate((id) => void (window.simulatedBle!.device(id).registers[51] = 0), ID);
-    const sent = (await writes(page, ID)).filter((w) => w === LOAD2_ON).length;
-    await runUntil(page, async () => (await writes(page, ID)).filter((w) => w === LOAD2_ON).length > sent, 6000);
+    const onLines = async () => (await writes(page, ID)).filter((w) => w === LOAD2_ON).length;
+    const sent = await onLines();
+    await page.clock.runFor(12_000);
+    expect(await onLines()).toBe(sent);
 
-    // Back near, the card is made anew: its request goes back to "none", so a device that
-    // reports load 2 off from now on gets no more writes.
+    // Back near, the card is made anew and shows what the device reports.
     await scrollTo(page, 'end');
     expect(await exists(page, 'Load 2')).toBe(true);
-    await page.evaluate((id) => void (window.simulatedBle!.device(id).registers[51] = 0), ID);
-    await page.clock.runFor(2000);
-    const after = (await writes(page, ID)).filter((w) => w === LOAD2_ON).length;
+    await runUntil(page, async () => (await load2.getAttribute('aria-checked')) === 'false', 6000);
     await page.clock.runFor(12_000);
-    expect((await writes(page, ID)).filter((w) => w === LOAD2_ON).length).toBe(after);
+    expect(await onLines()).toBe(sent);
     await page.context().close();
   });
 

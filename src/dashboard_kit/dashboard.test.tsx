@@ -51,9 +51,10 @@ describe('dashboard list', () => {
     expect(YukView2StateDualCharger.newYuk2Durum).toBe('1');
     expect(slotB.noDataTicks).toBe(0);
 
+    // Made anew, it shows the flip the device has not reported yet, and the flip still stands.
     near(['c4'], true);
-    expect(loadSwitch().getAttribute('aria-checked')).toBe('false');
-    expect(YukView2StateDualCharger.newYuk2Durum).toBe('3');
+    expect(loadSwitch().getAttribute('aria-checked')).toBe('true');
+    expect(YukView2StateDualCharger.newYuk2Durum).toBe('1');
     expect(slot('c4').style.height).toBe('');
     advance(3000);
     expect(slotB.noDataTicks).toBe(1);

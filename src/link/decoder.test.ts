@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { DeviceValueStore, SharedFlags } from './device_value_store';
 import { BridgeProtocol } from './bridge_protocol';
 import { decodeDataAnswer, type DecoderLink } from './decoder';
-import { YukView1StateDualCharger, YukView2StateDualCharger, YukViewState } from './settings_fields';
+import { dropLoadRequests, requestLoad } from './load_requests';
 import { LinkConnection } from './link_connection';
 import { confirmedChangeOutstanding } from './writers/write_runs';
 
@@ -19,8 +19,12 @@ function answer(code: number, count = 35, more: Record<number, number> = {}): nu
 
 function fakeLink(active = true) {
   const lines: string[] = [];
+  const connection = new LinkConnection(null);
+  const store = new DeviceValueStore();
+  store.connection = connection;
   const link = {
-    store: new DeviceValueStore(),
+    store,
+    connection,
     protocol: new BridgeProtocol(),
     writeData: vi.fn(async (line: string) => void lines.push(line)),
     clearCannotConnect: vi.fn(),
@@ -36,11 +40,7 @@ function fakeLink(active = true) {
   return { link: link as DecoderLink & typeof link, lines };
 }
 
-beforeEach(() => {
-  YukViewState.newYukDurum = '0';
-  YukView1StateDualCharger.newYuk1Durum = '3';
-  YukView2StateDualCharger.newYuk2Durum = '3';
-});
+beforeEach(() => dropLoadRequests());
 
 describe('common registers', () => {
   it.each([
@@ -104,19 +104,21 @@ describe('post-frame writes', () => {
   it.each([
     ['register 4 not 1', answer(1240, 35, { 4: 0 }), {}, [reg4]],
     ['register 4 already 1', answer(1240), {}, []],
-    ['solar load differs', answer(1240, 35, { 19: 1 }), { yuk: '0' }, [':7206017500019000007E']],
-    ['solar load reached', answer(1240, 35, { 19: 1 }), { yuk: '1' }, []],
-    ['register 4 before the load', answer(1240, 35, { 4: 7, 19: 0 }), { yuk: '1' }, [reg4, ':7206017500019000017E']],
-    ['thermo load differs', answer(5560, 35, { 19: 0 }), { yuk: '1' }, [':7206017500019000017E']],
-    ['dual loads differ', answer(11435, 69, { 43: 1, 51: 0 }), { y1: '0', y2: '1' }, [':7206017500043000007E', ':7206017500051000017E']],
-    ['dual load without request', answer(11435, 69, { 43: 1, 51: 0 }), { y1: '3', y2: '3' }, []],
-    ['dual load state 3', answer(11435, 69, { 43: 3, 51: 1 }), { y1: '0', y2: '1' }, []],
-    ['DC-DC has no load', answer(760, 41, { 4: 1 }), { yuk: '1' }, []],
-  ])('%s', (_name, regs, requests: { yuk?: string; y1?: string; y2?: string }, expected) => {
+    ['solar load differs', answer(1240, 35, { 19: 1 }), { yuk: false }, [':7206017500019000007E']],
+    ['solar load reached', answer(1240, 35, { 19: 1 }), { yuk: true }, []],
+    ['solar load without request', answer(1240, 35, { 19: 0 }), {}, []],
+    ['register 4 before the load', answer(1240, 35, { 4: 7, 19: 0 }), { yuk: true }, [reg4, ':7206017500019000017E']],
+    ['thermo has no load switch', answer(5560, 35, { 19: 0 }), { yuk: true }, []],
+    ['dual loads differ', answer(11435, 69, { 43: 1, 51: 0 }), { y1: false, y2: true }, [':7206017500043000007E', ':7206017500051000017E']],
+    ['dual load without request', answer(11435, 69, { 43: 1, 51: 0 }), {}, []],
+    ['dual load state 3', answer(11435, 69, { 43: 3, 51: 1 }), { y1: false, y2: true }, []],
+    ['dual short answer without the loads', answer(11435, 35), { y1: true, y2: true }, []],
+    ['DC-DC has no load', answer(760, 41, { 4: 1 }), { yuk: true }, []],
+  ])('%s', (_name, regs, requests: { yuk?: boolean; y1?: boolean; y2?: boolean }, expected) => {
     const { link, lines } = fakeLink();
-    if (requests.yuk) YukViewState.newYukDurum = requests.yuk;
-    if (requests.y1) YukView1StateDualCharger.newYuk1Durum = requests.y1;
-    if (requests.y2) YukView2StateDualCharger.newYuk2Durum = requests.y2;
+    if (requests.yuk !== undefined) requestLoad('newYukDurum', requests.yuk, link.store);
+    if (requests.y1 !== undefined) requestLoad('newYuk1Durum', requests.y1, link.store);
+    if (requests.y2 !== undefined) requestLoad('newYuk2Durum', requests.y2, link.store);
     link.store.pollRegisterCount = String(regs.length).padStart(5, '0');
     decodeDataAnswer(link, regs, link.store.pollRegisterCount);
     expect(lines).toEqual(expected);
@@ -130,7 +132,7 @@ describe('post-frame writes', () => {
 
   it('a link the screens do not follow writes register 4 only and leaves requests alone', () => {
     const { link, lines } = fakeLink(false);
-    YukViewState.newYukDurum = '1';
+    requestLoad('newYukDurum', true, link.store);
     SharedFlags.solarSettingsWritePending = 1;
     decodeDataAnswer(link, answer(1240, 35, { 4: 0, 19: 0 }), '00035');
     expect(lines).toEqual([reg4]);

@@ -7,7 +7,7 @@ import { deviceFamilyOf, modelTitleOf, type DeviceFamily } from './model_titles'
 import { decodeSolarMap } from './register_maps/solar_map';
 import { decodeDualMap } from './register_maps/dual_map';
 import { dcdcDebugLine, decodeDcdcMap } from './register_maps/dcdc_map';
-import { YukView1StateDualCharger, YukView2StateDualCharger, YukViewState } from './settings_fields';
+import { loadWriteAfterAnswer, type LoadName } from './load_requests';
 import { SETTINGS_WRITE_PENDING } from './setting_field_table';
 import type { SettingsWriteTarget } from './writers';
 import { runConnection } from './writers/settings_writer';
@@ -43,9 +43,8 @@ const MAX_SLAVE_ID = 255;
 
 interface LoadRow {
   register: number;
-  reported: 'yukDurum' | 'dualYuk1Durum' | 'dualYuk2Durum';
-  requested(): string;
-  /** A value on either side that means "no state / no request": nothing is written. */
+  request: LoadName;
+  /** A reported state that means "no such load": nothing is written. */
   none?: string;
 }
 
@@ -65,28 +64,27 @@ interface FamilyRow {
   writerNeeds?: string;
 }
 
-const SOLAR_LOADS: readonly LoadRow[] = [{ register: 19, reported: 'yukDurum', requested: () => YukViewState.newYukDurum }];
-
-// The thermo controller reads as a solar controller; only its settings writer differs.
+// The thermo controller reads as a solar controller; its settings writer differs, and it
+// has no load switch, so nothing ever asks for its register 19.
 const FAMILIES: Record<DeviceFamily, FamilyRow> = {
   solar: {
     decode: decodeSolarMap,
     nextPollCount: solarPollCount,
-    loads: SOLAR_LOADS,
+    loads: [{ register: 19, request: 'newYukDurum' }],
     writer: 'solar',
   },
   termo: {
     decode: decodeSolarMap,
     nextPollCount: solarPollCount,
-    loads: SOLAR_LOADS,
+    loads: [],
     writer: 'termo',
   },
   dualCharger: {
     decode: decodeDualMap,
     nextPollCount: () => '00069',
     loads: [
-      { register: 43, reported: 'dualYuk1Durum', requested: () => YukView1StateDualCharger.newYuk1Durum, none: '3' },
-      { register: 51, reported: 'dualYuk2Durum', requested: () => YukView2StateDualCharger.newYuk2Durum, none: '3' },
+      { register: 43, request: 'newYuk1Durum', none: '3' },
+      { register: 51, request: 'newYuk2Durum', none: '3' },
     ],
     writer: 'dual',
     // Registers 13, 48, 49, 56 and 57 have their scaled last-read value only from the long block.
@@ -168,12 +166,12 @@ export function decodeDataAnswer(link: DecoderLink, regs: readonly number[], req
   }
   if (!active) return;
 
+  // A load is judged only by an answer that carried its register: the store's state
+  // before that may still be an earlier connection's.
   for (const load of row.loads) {
-    const reported = store[load.reported];
-    const requested = load.requested();
-    if (reported === requested) continue;
-    if (load.none !== undefined && (reported === load.none || requested === load.none)) continue;
-    start(link, buildWriteLine(store.slaveId, store.baudCode, load.register, '0000' + requested));
+    if (regs[load.register] === undefined) continue;
+    const state = loadWriteAfterAnswer(load.request, store, runConnection(link), load.none);
+    if (state !== null) start(link, buildWriteLine(store.slaveId, store.baudCode, load.register, '0000' + state));
   }
 
   const write = link.settingsWriters[row.writer];

@@ -13,6 +13,7 @@ import {
   SettingsScreenStateTermo,
   YukViewState,
 } from './settings_fields';
+import { dropLoadRequests, pendingLoadRequest, requestLoad } from './load_requests';
 
 const FIRST_LINE = ':7203017500000000357E';
 const reg4Line = ':7206017500004000017E';
@@ -89,8 +90,7 @@ beforeEach(() => {
   vi.useFakeTimers();
   logs = [];
   vi.spyOn(console, 'log').mockImplementation((...a: unknown[]) => void logs.push(a.join(' ')));
-  // The devices below report their load off.
-  YukViewState.newYukDurum = '0';
+  dropLoadRequests();
 });
 afterEach(() => vi.useRealTimers());
 
@@ -157,9 +157,12 @@ describe('connecting and polling', () => {
 
   it('starts the post-frame writes 1 s after the answer, register 4 before the load', async () => {
     const t = setup({ devices: [{ id: 'AA', name: 'QZRA1700', registers: { 0: 1240, 2: 17, 3: 5, 4: 0, 19: 0 } }] });
-    YukViewState.newYukDurum = '1';
     t.link.pickDevice('QZRA1700', 'AA');
-    await advance(1400);
+    await advance(300);
+    // The user's flip, on this connection, before its first answer.
+    expect(t.link.connection.current).toBe(true);
+    requestLoad('newYukDurum', true, t.store);
+    await advance(1100);
     expect(t.writes()).toEqual([FIRST_LINE]);
     await advance(1000);
     expect(t.writes()).toEqual([FIRST_LINE, reg4Line, ':7206017500019000017E']);
@@ -466,12 +469,11 @@ describe('disconnect', () => {
     await advance(2000);
     expect(t.store.isConnected).toBe(true);
     SharedFlags.solarSettingsWritePending = 1;
-    YukViewState.newYukDurum = '1';
+    requestLoad('newYukDurum', true, t.store);
     disconnectLink(t.store);
     expect(t.store).toMatchObject({ isConnected: false, scanSubscription: null, pollRegisterCount: '00035' });
     expect(SharedFlags.solarSettingsWritePending).toBe(0);
-    // The next read of the load request takes the state of the device then in view.
-    expect(YukViewState.newYukDurum).toBe('');
+    expect(pendingLoadRequest('newYukDurum', t.store.connection)).toBeUndefined();
     const before = t.ble.device('AA').writes.length;
     await advance(8000);
     // Polls still go to the old characteristic, but the device is gone.
@@ -640,7 +642,6 @@ describe('refused settings', () => {
 describe('post-frame writes on the simulated device', () => {
   it('register 4, the load and the first setting 1 s after the answer, the next setting 1 s after that', async () => {
     const t = setup({ devices: [{ id: 'AA', name: 'QZRA1700', registers: { 0: 1240, 2: 17, 3: 5, 4: 0, 19: 0, 22: 1000, 23: 3, 24: 1440, 31: 1200 } }] });
-    YukViewState.newYukDurum = '1';
     SettingsScreenState.newAkimSinir = '1500';
     SettingsScreenState.newDengeVoltaj = '1450';
     SharedFlags.solarSettingsWritePending = 1;
@@ -651,7 +652,9 @@ describe('post-frame writes on the simulated device', () => {
       return write(d, s, c, bytes);
     });
     t.link.pickDevice('QZRA1700', 'AA');
-    await advance(3500); // before the first poll
+    await advance(300);
+    requestLoad('newYukDurum', true, t.store); // the user's flip, before the first answer
+    await advance(3200); // before the first poll
     const [first, ...rest] = sent;
     expect(first[0]).toBe(FIRST_LINE);
     expect(rest.map(([line, at]) => [line, Math.round((at - first[1]) / 1000)])).toEqual([

@@ -441,6 +441,7 @@ export class DeviceLink extends ChangeNotifier implements DecoderLink {
     this.endConnection();
     const connection = new LinkConnection(device);
     this.connection = connection;
+    this.store.connection = connection;
     this.connectionStateSubscription = this.ble.onConnectionState(device, (connected) => {
       // A connection still current is the link's own: a newer one would have ended it.
       if (!connected && connection.current) this.platformDisconnected();

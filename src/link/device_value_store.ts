@@ -25,6 +25,10 @@ export const INITIAL_SLAVE_ID = '017';
 export const INITIAL_BAUD_CODE = '5';
 export const INITIAL_POLL_REGISTER_COUNT = '00035';
 
+/** Whether a link's connection is still the current one. */
+export type LinkConnectionState = { readonly current: boolean };
+const NO_CONNECTION: LinkConnectionState = { current: false };
+
 /** Every write-echo flag, false at start. */
 export type AckedFlags = Record<AckedFlag, boolean>;
 
@@ -49,6 +53,8 @@ export class DeviceValueStore {
   scanSubscription: Subscription | null = null;
   connectedDevice: BleDevice | null = null;
   isConnected = false;
+  /** The link's connection of this moment; what the screens request belongs to it. */
+  connection: LinkConnectionState = NO_CONNECTION;
   noDataTicks = 0;
   watchdogArmed = true;
   /** Receive buffer of the bridge's notifications. */
@@ -106,7 +112,6 @@ export class SharedFlags {
   static dualSettingsWritePending = 0;
   static passwordScreenOpen = false;
   static defaultPasswordWarningPending = false;
-  static loadSwitchOn = true;
 }
 
 const initialSharedFlags = { ...SharedFlags };

@@ -20,7 +20,7 @@ import type { DcdcTextField, DualTextField, SolarTextField } from './register_ma
  * - numeric: hundredths as four digits ("1440" for 14.4);
  * - option: the one-digit code of `options` (`readsWord`: the read field holds the word
  *   once the long answer is decoded, so the word is turned into its code);
- * - word: a selection word as it stands; load: a requested load state as it stands.
+ * - word: a selection word as it stands; load: names the store field of the load's reported state.
  * `flag` names the sent-line slot the field's write is recorded in; slots run in table order.
  */
 interface FieldSpec {

@@ -67,8 +67,6 @@ describe('first read', () => {
     ['DC-DC charge limit', (f) => f.SettingsScreenStateDcDc.newDcdcYasamSarjAkimSiniri, 'dcdcYasamSarjAkimSiniri', '0.5', '0050'],
     ['DC-DC charge type', (f) => f.SettingsScreenStateDcDc.newDcdcSarjTipi, 'dcdcSarjTipiKodu', '4', '4'],
     ['DC-DC charge type selection', (f) => f.SettingsScreenStateDcDc.dcdcSarjTipiAciklama, 'dcdcSarjTipi', 'Otomatik', 'Otomatik'],
-    ['solar load request', (f) => f.YukViewState.newYukDurum, 'yukDurum', '1', '1'],
-    ['dual load 2 request', (f) => f.YukView2StateDualCharger.newYuk2Durum, 'dualYuk2Durum', '0', '0'],
   ];
 
   it.each(cases)('%s takes the last-read value in its own form and keeps it', (_, read, storeField, value, expected) => {
@@ -90,22 +88,6 @@ describe('first read', () => {
     stores.slotB.akimSinir = '10.00';
     fields.SettingsScreenState.newAkimSinir = '1550';
     expect(fields.SettingsScreenState.newAkimSinir).toBe('1550');
-  });
-
-  it('a dual charger load starts as "3" before any state is reported', () => {
-    expect(fields.YukView1StateDualCharger.newYuk1Durum).toBe('3');
-  });
-
-  it('dropping the load requests makes them take the next device state, settings stay', () => {
-    stores.slotB.yukDurum = '0';
-    stores.slotB.akimSinir = '10.00';
-    expect(fields.YukViewState.newYukDurum).toBe('0');
-    fields.YukViewState.newYukDurum = '1';
-    expect(fields.SettingsScreenState.newAkimSinir).toBe('1000');
-    fields.dropLoadRequests();
-    stores.slotB.akimSinir = '20.00';
-    expect(fields.YukViewState.newYukDurum).toBe('0');
-    expect(fields.SettingsScreenState.newAkimSinir).toBe('1000');
   });
 
   it('lists the setting texts in slot order', () => {

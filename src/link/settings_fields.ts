@@ -8,6 +8,7 @@ import { activeStore } from './device_value_store';
 import type { DeviceFamily } from './model_titles';
 import type { OptionTable } from './register_maps/options';
 import { ACKED_FLAGS, entryOfFlag, SETTING_FIELDS, type AckedFlag, type SettingFieldEntry } from './setting_field_table';
+import { dropLoadRequests } from './load_requests';
 import { onProcessReset } from '../platform/process_state';
 
 /** Value × 100, rounded, with leading zeros to at least four digits; "" for no number. */
@@ -72,27 +73,14 @@ function fieldsOf<E extends Entry>(pick: (e: Entry) => boolean): FieldsOf<E> {
 
 type SettingsOf<F extends DeviceFamily> = Extract<Entry, { family: F; kind: 'numeric' | 'option' | 'word' }>;
 const settingsOf = <F extends DeviceFamily>(family: F) => fieldsOf<SettingsOf<F>>((e) => e.family === family && e.kind !== 'load');
-const loadRequest = <N extends Extract<Entry, { kind: 'load' }>['name']>(name: N) =>
-  fieldsOf<Extract<Entry, { name: N }>>((e) => e.name === name);
-
 export const SettingsScreenState = settingsOf('solar');
 export const SettingsScreenStateTermo = settingsOf('termo');
 export const SettingsScreenStateDualCharger = settingsOf('dualCharger');
 export const SettingsScreenStateDcDc = settingsOf('dcDc');
 
-// ---- load requests of the load cards ----
+// ---- load requests of the load cards (their own rules: see load_requests) ----
 
-export const YukViewState = loadRequest('newYukDurum');
-export const YukView1StateDualCharger = loadRequest('newYuk1Durum');
-export const YukView2StateDualCharger = loadRequest('newYuk2Durum');
-
-/**
- * Forgets the three load requests, so each takes its first value again at its next read:
- * a request made for one device must not be written to the next one.
- */
-export function dropLoadRequests(): void {
-  for (const entry of values.keys()) if (entry.kind === 'load') values.delete(entry);
-}
+export { YukView1StateDualCharger, YukView2StateDualCharger, YukViewState } from './load_requests';
 
 /**
  * Forgets the setting fields of every family, numeric and option alike, and the load
@@ -101,6 +89,7 @@ export function dropLoadRequests(): void {
  */
 export function dropSettingRequests(): void {
   values.clear();
+  dropLoadRequests();
 }
 
 // ---- the setting behind each sent-line slot ----

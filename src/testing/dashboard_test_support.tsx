@@ -5,19 +5,20 @@ import type { ReactNode } from 'react';
 import { afterEach, beforeEach, vi } from 'vitest';
 import { setLocale } from '../lang/locale';
 import { slotA, slotB, type DeviceValueStore } from '../link/device_value_store';
+import { LinkConnection } from '../link/link_connection';
 import { navigatorKey, setDeviceListPage } from '../navigator_key';
 import { Navigator } from '../platform/ui/navigator';
 import { AnimationController } from '../app/animation_controller';
 import { advance } from './advance';
 
-/** Shows `page` on `store` (slotB unless told), a link that has just answered. */
+/** Shows `page` on `store` (slotB unless told), a link that has just answered on a fresh connection. */
 export function showDashboard(
   page: (controller: AnimationController) => ReactNode,
   values: Partial<DeviceValueStore>,
   store: DeviceValueStore = slotB,
 ) {
   slotA.isConnected = false;
-  Object.assign(store, values, { isConnected: true, noDataTicks: 0, watchdogArmed: true });
+  Object.assign(store, { connection: new LinkConnection(null) }, values, { isConnected: true, noDataTicks: 0, watchdogArmed: true });
   const controller = new AnimationController(600);
   const view = render(<Navigator home={page(controller)} navKey={navigatorKey} />);
   advance(50);

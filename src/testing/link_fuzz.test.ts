@@ -34,7 +34,8 @@ describe('the receive path under random and damaged notifications', () => {
     });
     // The run reached the parts it is meant to try: answers decoded, writes caused, echoes matched.
     expect(f.answersDecoded).toBeGreaterThan(PER_KIND);
-    expect(f.writes).toBeGreaterThan(PER_KIND);
+    // A thermo controller has no load switch: its answers cause register-4 and settings writes only.
+    expect(f.writes).toBeGreaterThan(family === 'termo' ? PER_KIND / 2 : PER_KIND);
     expect(f.echoesAcknowledged).toBeGreaterThan(PER_KIND / 2);
   });
 

@@ -22,10 +22,8 @@ import {
   SettingsScreenStateDcDc,
   SettingsScreenStateDualCharger,
   SettingsScreenStateTermo,
-  YukView1StateDualCharger,
-  YukView2StateDualCharger,
-  YukViewState,
 } from '../link/settings_fields';
+import { dropLoadRequests, requestLoad } from '../link/load_requests';
 import { DCDC_CHARGE_TYPE_ROW, DCDC_ROWS, DUAL_ROWS, SOLAR_ROWS, TERMO_ROWS } from '../link/writers/family_writers';
 import type { WriteRow } from '../link/writers/settings_writer';
 import type { Clock, TimerHandle } from '../platform/clock';
@@ -155,7 +153,8 @@ const FAMILY_ROWS: Record<DeviceFamily, readonly WriteRow[]> = {
   dcDc: [...DCDC_ROWS, DCDC_CHARGE_TYPE_ROW],
   dualCharger: DUAL_ROWS,
 };
-const LOAD_REGISTERS: Record<DeviceFamily, readonly number[]> = { solar: [19], termo: [19], dcDc: [], dualCharger: [43, 51] };
+// The thermo controller has no load switch: a line to its register 19 is one nobody asked for.
+const LOAD_REGISTERS: Record<DeviceFamily, readonly number[]> = { solar: [19], termo: [], dcDc: [], dualCharger: [43, 51] };
 
 type WriteKind = 'register4' | 'load' | 'setting';
 
@@ -272,8 +271,16 @@ class FuzzLink implements DecoderLink {
   readonly settingsWriters: SettingsWriters;
   cause: Cause | null = null;
   readonly running: Promise<void>[] = [];
+  private current = new LinkConnection(null);
   /** As the device link's: a line is built for the connection current when it is handed over. */
-  connection = new LinkConnection(null);
+  get connection(): LinkConnection {
+    return this.current;
+  }
+  /** The store names it too, as the device link's does: the user's load flips belong to it. */
+  set connection(connection: LinkConnection) {
+    this.current = connection;
+    this.store.connection = connection;
+  }
   /**
    * While set, lines wait (as the link's 1 s wait does) until the run delivers them; a line
    * whose connection ended meanwhile is dropped, as the link drops it.
@@ -286,6 +293,7 @@ class FuzzLink implements DecoderLink {
     onException: (e: unknown) => void,
   ) {
     this.protocol = new BridgeProtocol(clock);
+    this.store.connection = this.current;
     const writers: SettingsWriters = {};
     for (const [kind, write] of Object.entries(LINK_SETTINGS_WRITERS) as [SettingsWriterKind, NonNullable<SettingsWriters[SettingsWriterKind]>][]) {
       writers[kind] = (link) => {
@@ -336,7 +344,7 @@ const NUMERIC_SETTINGS = (family: DeviceFamily) => fieldsOfRows(family, 'numeric
 const OPTION_SETTINGS = (family: DeviceFamily) => fieldsOfRows(family, 'option');
 
 /** A user who confirms settings and flips loads now and then, so that answers have writes to cause. */
-function userRequests(family: DeviceFamily, rnd: Random, chance = 0.3): void {
+function userRequests(family: DeviceFamily, store: DeviceValueStore, rnd: Random, chance = 0.3): void {
   if (rnd() < chance) {
     const cls = SETTINGS_FIELDS[family] as Record<string, string>;
     for (const name of NUMERIC_SETTINGS(family)) cls[name] = String(int(rnd, 500, 6000)).padStart(4, '0');
@@ -345,9 +353,7 @@ function userRequests(family: DeviceFamily, rnd: Random, chance = 0.3): void {
     SharedFlags[SETTINGS_WRITE_PENDING[family]] = 1;
   }
   if (rnd() < 0.3) {
-    YukViewState.newYukDurum = pick(rnd, ['0', '1']);
-    YukView1StateDualCharger.newYuk1Durum = pick(rnd, ['0', '1', '3']);
-    YukView2StateDualCharger.newYuk2Durum = pick(rnd, ['0', '1', '3']);
+    for (const load of ['newYukDurum', 'newYuk1Durum', 'newYuk2Durum'] as const) requestLoad(load, rnd() < 0.5, store);
   }
 }
 
@@ -662,7 +668,7 @@ class FamilyRun {
       }
     };
     try {
-      userRequests(this.family, rnd, 1);
+      userRequests(this.family, link.store, rnd, 1);
       link.connection = new LinkConnection(null);
       for (const c of chunks(this.answer(this.poll()), rnd)) await this.notify(c);
       await deliver(int(rnd, 0, 4));
@@ -795,7 +801,7 @@ class FamilyRun {
       // A fresh page state now and then, and whenever an answer moved the bus address.
       const s = this.link.store;
       if (this.steps % 500 === 0 || s.slaveId !== '017' || s.baudCode !== '5') this.newSession();
-      userRequests(this.family, this.rnd);
+      userRequests(this.family, this.link.store, this.rnd);
       this.clock.advance(4000);
       if (this.needsFirstAnswer && kind !== 'connectionStart') await this.firstAnswer();
       await this.step(kind);
@@ -952,8 +958,7 @@ export function timeDecoding(rounds = 51, perRound = 2000): number {
       throw e;
     });
     link.store.pollRegisterCount = '00069';
-    YukView1StateDualCharger.newYuk1Durum = '3';
-    YukView2StateDualCharger.newYuk2Durum = '3';
+    dropLoadRequests();
     SharedFlags.dualSettingsWritePending = 0;
     const hooks = {
       onDataAnswer: (regs: readonly number[], answer: DataAnswer) => decodeDataAnswer(link, regs, answer.requestCount),

@@ -1,8 +1,9 @@
 import { fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setLocale } from '../../lang/locale';
-import { DeviceValueStore, SharedFlags, slotA, slotB } from '../../link/device_value_store';
-import { YukViewState } from '../../link/settings_fields';
+import { DeviceValueStore, slotA, slotB } from '../../link/device_value_store';
+import { LinkConnection } from '../../link/link_connection';
+import { loadWriteAfterAnswer, YukViewState } from '../../link/load_requests';
 import { navigatorKey, setDeviceListPage } from '../../navigator_key';
 import { Navigator } from '../../platform/ui/navigator';
 import { AnimationController } from '../animation_controller';
@@ -31,7 +32,7 @@ const SOLAR: Partial<DeviceValueStore> = {
 
 function show(values: Partial<DeviceValueStore> = {}) {
   slotA.isConnected = false;
-  Object.assign(slotB, SOLAR, { isConnected: true, noDataTicks: 0, watchdogArmed: true }, values);
+  Object.assign(slotB, SOLAR, { isConnected: true, noDataTicks: 0, watchdogArmed: true, connection: new LinkConnection(null) }, values);
   const controller = new AnimationController(600);
   const view = render(<Navigator home={<HomeScreen entranceController={controller} />} navKey={navigatorKey} />);
   advance(50);
@@ -104,25 +105,42 @@ describe('solar dashboard', () => {
     expect(screen.queryByText('14.80 V')).toBeNull();
   });
 
+  const loadSwitch = () => screen.getByRole('switch', { name: 'Load Status' });
+  const switchOn = () => loadSwitch().getAttribute('aria-checked') === 'true';
+
   it.each([
     ['1', true],
     ['0', false],
     ['7', true],
-  ])('with a reported load state "%s" the switch starts %s', (state, on) => {
+  ])('with a reported load state "%s" the switch shows on: %s', (state, on) => {
     show({ yukDurum: state });
-    expect(screen.getByRole('switch').getAttribute('aria-checked')).toBe(String(on));
-    expect(SharedFlags.loadSwitchOn).toBe(on);
+    expect(switchOn()).toBe(on);
   });
 
-  it('the switch records the request and keeps showing it across refreshes', () => {
+  it('the switch shows the flip until the device reports it, then what the device does by itself', () => {
     show({ yukDurum: '1' });
-    fireEvent.click(screen.getByRole('switch'));
+    fireEvent.click(loadSwitch());
     expect(YukViewState.newYukDurum).toBe('0');
-    expect(SharedFlags.loadSwitchOn).toBe(false);
     advance(6000); // the device still reports "1"
-    expect(screen.getByRole('switch').getAttribute('aria-checked')).toBe('false');
-    fireEvent.click(screen.getByRole('switch'));
-    expect(YukViewState.newYukDurum).toBe('1');
+    expect(switchOn()).toBe(false);
+    // An answer reports the load off: the request is done.
+    slotB.yukDurum = '0';
+    expect(loadWriteAfterAnswer('newYukDurum', slotB, slotB.connection)).toBeNull();
+    // The device switches its load on by itself: the switch follows at the next refresh.
+    slotB.yukDurum = '1';
+    advance(3000);
+    expect(switchOn()).toBe(true);
+    fireEvent.click(loadSwitch());
+    expect([switchOn(), YukViewState.newYukDurum]).toEqual([false, '0']);
+  });
+
+  it('a flip whose connection ended shows the device\'s state again', () => {
+    show({ yukDurum: '1' });
+    fireEvent.click(loadSwitch());
+    expect(switchOn()).toBe(false);
+    (slotB.connection as LinkConnection).end();
+    advance(3000);
+    expect(switchOn()).toBe(true);
   });
 
   it.each([

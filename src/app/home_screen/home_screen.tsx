@@ -1,8 +1,8 @@
 // Dashboard of the solar charge controllers: general status, battery, load with its
 // switch (the watchdog host), and the system-parameter strip.
-import { useState } from 'react';
-import { activeStore, SharedFlags } from '../../link/device_value_store';
-import { YukViewState } from '../../link/settings_fields';
+import { useReducer } from 'react';
+import type { DeviceValueStore } from '../../link/device_value_store';
+import { requestLoad, shownLoadState } from '../../link/load_requests';
 import type { AnimationController } from '../animation_controller';
 import { BatteryCard, type BatteryCardSpec } from '../ui_view/battery_card';
 import { asDecimal, asStored, key } from '../ui_view/card_values';
@@ -67,18 +67,15 @@ export function HomeScreen({ entranceController }: { entranceController?: Animat
   return <Dashboard entranceController={entranceController} sections={SECTIONS} onLogOut={solarLogOut} />;
 }
 
-/** The load card, host of the watchdog: its switch records the requested load state. */
+/** The switch shows the user's flip until the device reports it, then the device's state. */
+const solarSwitchOn = (s: DeviceValueStore) => shownLoadState('newYukDurum', s) !== '0';
+
+/** The load card, host of the watchdog: its switch records the user's load request. */
 export function YukView({ entrance }: { entrance: Entrance }) {
-  // The switch starts from the reported state each time the card is shown; afterwards it
-  // shows the user's last choice.
-  const [, setOn] = useState(() => {
-    SharedFlags.loadSwitchOn = activeStore().yukDurum !== '0';
-    return SharedFlags.loadSwitchOn;
-  });
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const flip = (on: boolean) => {
-    SharedFlags.loadSwitchOn = on;
-    YukViewState.newYukDurum = on ? '1' : '0';
-    setOn(on);
+    requestLoad('newYukDurum', on);
+    rebuild();
   };
-  return <LoadCard spec={LOAD} entrance={entrance} hostsWatchdog on={SharedFlags.loadSwitchOn} onFlip={flip} />;
+  return <LoadCard spec={LOAD} entrance={entrance} hostsWatchdog switchOn={solarSwitchOn} onFlip={flip} />;
 }

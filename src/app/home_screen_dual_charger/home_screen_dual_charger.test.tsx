@@ -2,11 +2,12 @@ import { act, fireEvent, screen, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ChangeNotifier } from '../../platform/change_notifier';
 import { slotA, slotB, type DeviceValueStore } from '../../link/device_value_store';
-import { YukView1StateDualCharger, YukView2StateDualCharger } from '../../link/settings_fields';
+import { loadWriteAfterAnswer, YukView1StateDualCharger, YukView2StateDualCharger } from '../../link/load_requests';
+import { setLocale } from '../../lang/locale';
 import { card, recordDevice, sectionTitles, showDashboard, stripCards, setUpDashboardTests } from '../../testing/dashboard_test_support';
 import { advance } from '../../testing/advance';
 import { HomeScreenDualCharger } from './home_screen_dual_charger';
-import { loadOpening } from './yuk_views_dual_charger';
+import { reportedOn } from './yuk_views_dual_charger';
 
 // A stand-in for the link of the active store: the cards only listen to it.
 const fake = vi.hoisted(() => ({ link: null as null | { answer(): void } }));
@@ -67,8 +68,6 @@ const requests = () => [YukView1StateDualCharger.newYuk1Durum, YukView2StateDual
 setUpDashboardTests();
 beforeEach(() => {
   fake.link = new FakeLink();
-  YukView1StateDualCharger.newYuk1Durum = '3';
-  YukView2StateDualCharger.newYuk2Durum = '3';
 });
 
 describe('dual charger dashboard', () => {
@@ -146,63 +145,61 @@ describe('dual charger dashboard', () => {
 
 describe('dual charger load cards', () => {
   it.each([
-    // reported state, switch, whether the request goes back to "3"
-    ['0', false, true],
-    ['1', true, true],
-    ['3', false, true],
-    ['4', true, false],
-    ['12', true, false],
-    ['', false, true],
-    ['1.5', false, true],
-    ['abc', false, true],
-  ])('a reported state "%s" shows the switch on: %s, clears the request: %s', (state, on, clears) => {
-    expect(loadOpening(state)).toEqual({ switchOn: on, clearRequest: clears });
+    // reported state, switch
+    ['0', false],
+    ['1', true],
+    ['3', false],
+    ['4', true],
+    ['12', true],
+    ['', false],
+    ['1.5', false],
+    ['abc', false],
+  ])('a reported state "%s" shows the switch on: %s', (state, on) => {
+    expect(reportedOn(state)).toBe(on);
   });
 
-  it('when shown, each card takes its own reported state', () => {
-    YukView1StateDualCharger.newYuk1Durum = '0';
-    YukView2StateDualCharger.newYuk2Durum = '1';
+  it('each switch names its own load, in both languages', () => {
+    show();
+    expect([loadSwitch(1), loadSwitch(2)].map((s) => s.getAttribute('aria-label'))).toEqual(['Load1 Status', 'Load2 Status']);
+    act(() => setLocale('tr'));
+    const names = screen.getAllByRole('switch').map((s) => s.getAttribute('aria-label'));
+    expect(names).toEqual(['Yük 1 Durumu', 'Yük 2 Durumu']);
+  });
+
+  it('each card shows its own reported state, and nothing is requested by showing it', () => {
     show({ dualYuk1Durum: '1', dualYuk2Durum: '5' });
     expect([isOn(1), isOn(2)]).toEqual([true, true]);
-    expect(requests()).toEqual(['3', '1']);
+    expect(requests()).toEqual(['3', '3']);
   });
 
-  it('a flip sets only its own request and the switch keeps it across refreshes', () => {
+  it('a flip sets only its own request; the switch shows it until reported, then follows the device', () => {
     show({ dualYuk1Durum: '0', dualYuk2Durum: '0' });
     fireEvent.click(loadSwitch(1));
     expect(requests()).toEqual(['1', '3']);
     advance(6000); // the device still reports "0"
     expect([isOn(1), isOn(2)]).toEqual([true, false]);
+    // Reported: the request is done; the device switching load 1 off by itself shows.
+    slotB.dualYuk1Durum = '1';
+    expect(loadWriteAfterAnswer('newYuk1Durum', slotB, slotB.connection)).toBeNull();
+    slotB.dualYuk1Durum = '0';
+    advance(3000);
+    expect([isOn(1), isOn(2)]).toEqual([false, false]);
+    expect(requests()).toEqual(['3', '3']);
     fireEvent.click(loadSwitch(2));
     fireEvent.click(loadSwitch(1));
-    expect(requests()).toEqual(['0', '1']);
+    expect(requests()).toEqual(['1', '1']);
   });
 
-  describe('made on the first, short answer', () => {
-    const shortAnswer = { lastAnswerRegisterCount: 35, dualYuk1Durum: '3', dualYuk2Durum: '3' };
-    const longAnswer = (load1: string, load2: string) => {
-      Object.assign(slotB, { lastAnswerRegisterCount: 69, dualYuk1Durum: load1, dualYuk2Durum: load2 });
-      act(() => fake.link!.answer());
-    };
-
-    it('takes the reported states again on the first long answer', () => {
-      show(shortAnswer);
-      expect([isOn(1), isOn(2)]).toEqual([false, false]);
-      longAnswer('1', '0');
-      expect([isOn(1), isOn(2)]).toEqual([true, false]);
-      expect(requests()).toEqual(['3', '3']);
-      // Only the first long answer counts.
-      longAnswer('0', '1');
-      expect([isOn(1), isOn(2)]).toEqual([true, false]);
-    });
-
-    it('keeps a flip the user made before that answer', () => {
-      show(shortAnswer);
-      fireEvent.click(loadSwitch(2));
-      longAnswer('1', '0');
-      expect([isOn(1), isOn(2)]).toEqual([true, true]);
-      expect(requests()).toEqual(['3', '1']);
-    });
+  it('before the first long answer a switch shows off, whatever an earlier connection left', () => {
+    show({ lastAnswerRegisterCount: 35, dualYuk1Durum: '1', dualYuk2Durum: '1' });
+    expect([isOn(1), isOn(2)]).toEqual([false, false]);
+    fireEvent.click(loadSwitch(2));
+    expect([isOn(1), isOn(2)]).toEqual([false, true]);
+    Object.assign(slotB, { lastAnswerRegisterCount: 69, dualYuk1Durum: '1', dualYuk2Durum: '0' });
+    act(() => fake.link!.answer());
+    advance(3000);
+    expect([isOn(1), isOn(2)]).toEqual([true, true]);
+    expect(requests()).toEqual(['3', '1']);
   });
 });
 

@@ -1,29 +1,26 @@
-// The two load cards of the dual charger, one engine with the loads as data. A card takes
-// the reported state when it is shown; its switch then records the user's request, which
-// the link writes after each data frame until the device reports it.
-import { useRef, useState } from 'react';
-import { activeStore, type DeviceValueStore } from '../../link/device_value_store';
-import { YukView1StateDualCharger, YukView2StateDualCharger } from '../../link/settings_fields';
+// The two load cards of the dual charger, one engine with the loads as data. A switch shows
+// the user's flip until the device reports it, and otherwise the state the device reports;
+// the link writes a flip after each data frame until the device reports it.
+import { useReducer } from 'react';
+import type { DeviceValueStore } from '../../link/device_value_store';
+import { pendingLoadRequest, requestLoad, type LoadName } from '../../link/load_requests';
 import { afterLongAnswer, asStored, key } from '../ui_view/card_values';
-import { useFirstLongAnswer } from '../ui_view/first_long_answer';
+import { hasLongAnswer } from '../ui_view/first_long_answer';
 import { LoadCard, type LoadCardSpec } from '../ui_view/load_card';
 import type { Entrance } from '../ui_view/title_view';
-
-/** The request that asks for nothing. */
-export const NO_LOAD_REQUEST = '3';
 
 export interface DualLoad {
   spec: LoadCardSpec;
   state: 'dualYuk1Durum' | 'dualYuk2Durum';
-  readRequest(): string;
-  writeRequest(value: string): void;
+  request: LoadName;
   hostsWatchdog: boolean;
 }
 
-function dualLoad(n: 1 | 2, request: { get(): string; set(v: string): void }, hostsWatchdog: boolean): DualLoad {
+function dualLoad(n: 1 | 2, hostsWatchdog: boolean): DualLoad {
   return {
     spec: {
       label: key(`yuk${n}`),
+      switchName: key(`yuk${n}durum`),
       // The loads are in the long block only.
       power: `dualYuk${n}Guc`,
       powerFromLongAnswer: true,
@@ -34,61 +31,34 @@ function dualLoad(n: 1 | 2, request: { get(): string; set(v: string): void }, ho
       ],
     },
     state: `dualYuk${n}Durum`,
-    readRequest: request.get,
-    writeRequest: request.set,
+    request: `newYuk${n}Durum`,
     hostsWatchdog,
   };
 }
 
 /** Load 1 (register 43) and load 2 (register 51); the load-2 card hosts the watchdog. */
-export const DUAL_LOADS: readonly [DualLoad, DualLoad] = [
-  dualLoad(
-    1,
-    { get: () => YukView1StateDualCharger.newYuk1Durum, set: (v) => void (YukView1StateDualCharger.newYuk1Durum = v) },
-    false,
-  ),
-  dualLoad(
-    2,
-    { get: () => YukView2StateDualCharger.newYuk2Durum, set: (v) => void (YukView2StateDualCharger.newYuk2Durum = v) },
-    true,
-  ),
-];
+export const DUAL_LOADS: readonly [DualLoad, DualLoad] = [dualLoad(1, false), dualLoad(2, true)];
 
-export interface LoadOpening {
-  switchOn: boolean;
-  /** Whether the request goes back to "no request". */
-  clearRequest: boolean;
+/** Whether a reported state shows the switch on: "0", "3" (no such load) and anything not a whole number show it off. */
+export function reportedOn(reported: string): boolean {
+  return /^[0-9]+$/.test(reported) && reported !== '0' && reported !== '3';
 }
 
-/**
- * What a card shown with this reported state does. States below 4 clear the request; 0
- * and 3 show the switch off. A state that is not a whole number is unknown: off, cleared.
- */
-export function loadOpening(reported: string): LoadOpening {
-  if (!/^[0-9]+$/.test(reported)) return { switchOn: false, clearRequest: true };
-  const state = Number(reported);
-  return { switchOn: state !== 0 && state !== 3, clearRequest: state < 4 };
-}
-
-/** Takes the reported state of `load` from `store`: clears the request if due, gives the switch. */
-function takeReportedState(load: DualLoad, store: DeviceValueStore): boolean {
-  const opening = loadOpening(store[load.state]);
-  if (opening.clearRequest) load.writeRequest(NO_LOAD_REQUEST);
-  return opening.switchOn;
+/** What the switch of `load` shows with the store as it is now. */
+export function dualSwitchOn(load: DualLoad, store: DeviceValueStore): boolean {
+  const pending = pendingLoadRequest(load.request, store.connection);
+  if (pending !== undefined) return pending === '1';
+  // Before the link's first long answer the store holds no state of this device's loads.
+  return hasLongAnswer(store) && reportedOn(store[load.state]);
 }
 
 export function DualLoadCard({ load, entrance }: { load: DualLoad; entrance: Entrance }) {
-  const [on, setOn] = useState(() => takeReportedState(load, activeStore()));
-  const flipped = useRef(false);
-  // Made on the link's first, short answer, the card saw only the initial "no state";
-  // unless the user has flipped it since, it takes the state the long answer reports.
-  useFirstLongAnswer((store) => {
-    if (!flipped.current) setOn(takeReportedState(load, store));
-  });
-  const flip = (next: boolean) => {
-    flipped.current = true;
-    load.writeRequest(next ? '1' : '0');
-    setOn(next);
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const flip = (on: boolean) => {
+    requestLoad(load.request, on);
+    rebuild();
   };
-  return <LoadCard spec={load.spec} entrance={entrance} hostsWatchdog={load.hostsWatchdog} on={on} onFlip={flip} />;
+  return (
+    <LoadCard spec={load.spec} entrance={entrance} hostsWatchdog={load.hostsWatchdog} switchOn={(s) => dualSwitchOn(load, s)} onFlip={flip} />
+  );
 }
