@@ -50,7 +50,8 @@ function errorText(e: unknown): string {
 /** One message for a change that was not saved: what was lost, and why where the list says. */
 function notSaved(key: string, e: unknown): string {
   if (!(e instanceof ListNotWritten)) return translate(key);
-  return translate(key) + ' ' + translate(e.storeFull ? 'nedendepolamadolu' : 'nedenlisteokunamadi');
+  const unread = e.key === prefKeys.savedDevices.name ? 'nedenadlarokunamadi' : 'nedenlisteokunamadi';
+  return translate(key) + ' ' + translate(e.storeFull ? 'nedendepolamadolu' : unread);
 }
 
 async function readShowcase(prefs: PreferenceStore, key: FlagKey): Promise<FlagValue> {
