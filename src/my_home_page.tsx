@@ -169,12 +169,15 @@ function DeviceList({ link }: { link: DeviceLink }) {
     const names = loadDeviceNames(prefs).catch(() => new Map<string, string>());
     names.then((m) => mounted.current && setCustomNames(m));
     void names.then(() => readShowcase(prefs, prefKeys.showcaseStarted)).then(() => mounted.current && setIsLoading(false));
-    if (SharedFlags.defaultPasswordWarningPending) {
-      SharedFlags.defaultPasswordWarningPending = false;
+    // Taken by the page that shows it: a page that is gone by the next frame leaves it to the next one.
+    const stopWarning = PasswordScreenState.watchDefaultPasswordWarning(() => {
+      if (!SharedFlags.defaultPasswordWarningPending) return;
       afterNextFrame(() => {
-        if (mounted.current) void PasswordScreenState.sifreDefaultsa(nav);
+        if (!mounted.current || !SharedFlags.defaultPasswordWarningPending) return;
+        SharedFlags.defaultPasswordWarningPending = false;
+        void PasswordScreenState.sifreDefaultsa(nav);
       }, clock);
-    }
+    });
     afterNextFrame(() => {
       if (slotB.deviceCode !== '' && current.deviceId !== null && current.deviceId === slotB.connectedDevice?.id) {
         current.updateBaslik(slotB.deviceCode);
@@ -196,6 +199,7 @@ function DeviceList({ link }: { link: DeviceLink }) {
     refreshDevices();
     return () => {
       mounted.current = false;
+      stopWarning();
       cancelTour.current?.();
       cancelTour.current = null;
     };
