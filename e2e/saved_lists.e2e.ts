@@ -1,8 +1,9 @@
 // The saved device list where the browser is not a phone: two tabs of the app changing it at
-// the same moment, and a damaged list too big to be moved aside in a full store.
+// the same moment, two tabs counting their visits of the device-adding page, and a damaged
+// list too big to be moved aside in a full store.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, openOnSimulator, openOtherTab, runUntil, storedPreference, TOURS_SEEN } from './support/browser';
+import { launchBrowser, openOnSimulator, openOtherTab, runUntil, storedPreference, storedPreferences, TOURS_SEEN } from './support/browser';
 import { connectFromAddingPage, settled } from './support/dashboard';
 import { prefKeys } from '../src/link/app_preferences';
 
@@ -85,6 +86,35 @@ describe('two tabs of the app', () => {
         });
       }
       expect(await storedNames(first), `trial ${trial}`).toEqual(expected);
+      await first.context().close();
+    }
+  });
+});
+
+/** Opens the add menu and has a timer inside the page pick Add Device `ms` from now, page time. */
+async function addDeviceIn(page: Page, ms: number): Promise<void> {
+  await page.getByRole('button', { name: 'Add Device' }).click();
+  const item = page.getByRole('menuitem', { name: 'Add Device' });
+  await item.waitFor();
+  await item.evaluate((el, ms) => void setTimeout(() => (el as HTMLElement).click(), ms), ms);
+}
+
+describe('two tabs opening the device-adding page', () => {
+  // A first opening counts its initialisation, its page build and its scan list's build.
+  const VISITS_PER_OPENING = 3;
+
+  it.each([5, 7, 9, 12])('%i ms apart both add their visits to the stored count', async (apart) => {
+    for (let trial = 0; trial < 2; trial++) {
+      const first = await openOnSimulator(browser, { preferences: { ...TOURS_SEEN, ...storedPreferences({ pageVisitCount: 100 }) } });
+      const second = await openOtherTab(first);
+      for (const page of [first, second]) await runUntil(page, () => page.getByRole('button', { name: 'Add Device' }).isVisible(), 30_000);
+      await addDeviceIn(first, 50);
+      await addDeviceIn(second, 50 + apart);
+      await first.clock.runFor(300);
+      for (const page of [first, second]) await runUntil(page, () => page.getByTestId('cihaz-ekleme').isVisible(), 5000);
+      const expected = String(100 + 2 * VISITS_PER_OPENING);
+      await runUntil(first, async () => (await storedPreference(first, prefKeys.pageVisitCount.name)) === expected, 3000).catch(() => undefined);
+      expect(await storedPreference(first, prefKeys.pageVisitCount.name), `trial ${trial}`).toBe(expected);
       await first.context().close();
     }
   });

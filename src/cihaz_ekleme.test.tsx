@@ -103,4 +103,20 @@ describe('device-adding page', () => {
     await advanceAsync(1500);
     expect(await made.preferences.getInt('pageVisitCount')).toBeGreaterThan(first!);
   });
+
+  it('adds its visits to the stored count, never storing its own count alone', async () => {
+    const prefs = made.preferences;
+    await prefs.setInt('pageVisitCount', 100);
+    const written: number[] = [];
+    const setInt = prefs.setInt.bind(prefs);
+    vi.spyOn(prefs, 'setInt').mockImplementation((key, value) => {
+      if (key === 'pageVisitCount') written.push(value);
+      return setInt(key, value);
+    });
+    await open();
+    const own = (await prefs.getInt('pageVisitCount'))! - 100;
+    expect(own).toBeGreaterThan(0);
+    expect(written.length).toBeGreaterThan(0);
+    expect(written.every((n) => n > 100)).toBe(true);
+  });
 });

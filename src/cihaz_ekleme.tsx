@@ -1,7 +1,7 @@
 // Device-adding page: scans for the maker's devices and connects a new one, asking for the
 // device password when its number calls for it. Shows a nested application while its link
 // is up or has given up.
-import { useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useTr, tr as translate } from './lang/locale';
 import { slotA } from './link/device_value_store';
 import type { DeviceLink } from './link/device_link';
@@ -29,38 +29,26 @@ export function CihazEkleme({ deviceList }: { deviceList: () => ReactNode }) {
 }
 
 /**
- * Counts page and list builds under "pageVisitCount"; shown nowhere, decides nothing. The
- * stored count replaces the one made so far and rebuilds the page, so that build stores it
- * grown by one; a list build counts and is stored by the next page build.
+ * Counts the page's initialisation and its page and list builds under "pageVisitCount"; shown
+ * nowhere, decides nothing. After every page build the counts not stored yet are added to the
+ * count as stored then, so another page or tab counting at the same time keeps its own; a list
+ * build is stored with the next page build.
  */
 function useVisitCounter() {
   // The first count is the page's initialisation.
-  const visitCount = useRef(1);
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const unsaved = useRef(1);
   useEffect(() => {
-    let mounted = true;
-    prefKeys.pageVisitCount
-      .read(platform().preferences)
-      .then((n) => {
-        if (!mounted) return;
-        visitCount.current = n;
-        rebuild();
-      })
-      .catch(() => {});
-    return () => {
-      mounted = false;
-    };
-  }, []);
-  // After every build of the page the count is stored.
-  useEffect(() => {
-    void prefKeys.pageVisitCount.write(platform().preferences, visitCount.current).catch(() => {});
+    const visits = unsaved.current;
+    if (visits === 0) return;
+    unsaved.current = 0;
+    void prefKeys.pageVisitCount.add(platform().preferences, visits).catch(() => {});
   });
   return {
     countBuild: () => {
-      visitCount.current += 1;
+      unsaved.current += 1;
     },
     countListBuild: () => {
-      visitCount.current += 1;
+      unsaved.current += 1;
     },
   };
 }

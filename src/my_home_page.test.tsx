@@ -306,12 +306,14 @@ describe('page start', () => {
 });
 
 /** Makes every write of the store fail, or only those under the keys that `fails` picks. */
-function failWrites(fails: (key: string) => boolean = () => true) {
+const storeFull = () => new DOMException('store full', 'QuotaExceededError');
+
+function failWrites(fails: (key: string) => boolean = () => true, failure: () => Error = storeFull) {
   const prefs = made.preferences;
   for (const method of ['setList', 'setString', 'setBool', 'setInt', 'setStringList', 'remove'] as const) {
     const real = prefs[method].bind(prefs) as (key: string, ...rest: unknown[]) => Promise<void>;
     vi.spyOn(prefs, method).mockImplementation(((key: string, ...rest: unknown[]) =>
-      fails(key) ? Promise.reject(new DOMException('store full', 'QuotaExceededError')) : real(key, ...rest)) as never);
+      fails(key) ? Promise.reject(failure()) : real(key, ...rest)) as never);
   }
 }
 
@@ -377,7 +379,16 @@ describe('a failed store of the user\'s action is told', () => {
       "The name is saved, but it will not come back if you delete and add this device again. The phone's storage is full.",
       '[damaged',
     ],
-  ] as [string, (k: string) => boolean, string | null, string, string | null, string?][])('renaming, failing to store %s', async (_, fails, earlier, shown, message, namesText) => {
+    [
+      'the name list, whose damaged text cannot be moved aside for another reason',
+      (k: string) => k === 'saved_devices_backup',
+      null,
+      'Van',
+      'The name is saved, but it will not come back if you delete and add this device again. The saved device names could not be read.',
+      '[damaged',
+      () => new Error('disk error'),
+    ],
+  ] as [string, (k: string) => boolean, string | null, string, string | null, string?, (() => Error)?][])('renaming, failing to store %s', async (_, fails, earlier, shown, message, namesText, failure) => {
     await storage().saveDevice(new DeviceModel1('AA:01', 'QZRA1001'));
     if (namesText !== undefined) await made.preferences.setString('saved_devices', namesText);
     if (earlier !== null) {
@@ -385,7 +396,7 @@ describe('a failed store of the user\'s action is told', () => {
       await made.preferences.setBool('is_device_name_updated_AA:01', true);
       await made.preferences.setStringList('saved_devices', ['AA:01']);
     }
-    failWrites(fails);
+    failWrites(fails, failure);
     await openHome();
     await openRename(earlier ?? 'QZRA1001');
     fireEvent.change(screen.getByLabelText('Enter New Name'), { target: { value: 'Van' } });

@@ -50,7 +50,8 @@ function errorText(e: unknown): string {
 /** One message for a change that was not saved: what was lost, and why where the list says. */
 function notSaved(key: string, e: unknown): string {
   if (!(e instanceof ListNotWritten)) return translate(key);
-  return translate(key) + ' ' + translate(e.storeFull ? 'nedendepolamadolu' : 'nedenlisteokunamadi');
+  const unread = e.key === prefKeys.savedDevices.name ? 'nedenadlarokunamadi' : 'nedenlisteokunamadi';
+  return translate(key) + ' ' + translate(e.storeFull ? 'nedendepolamadolu' : unread);
 }
 
 async function readShowcase(prefs: PreferenceStore, key: FlagKey): Promise<FlagValue> {
@@ -175,12 +176,15 @@ function DeviceList({ link }: { link: DeviceLink }) {
     const names = loadDeviceNames(prefs).catch(() => new Map<string, string>());
     names.then((m) => mounted.current && setCustomNames(m));
     void names.then(() => readShowcase(prefs, prefKeys.showcaseStarted)).then(() => mounted.current && setIsLoading(false));
-    if (SharedFlags.defaultPasswordWarningPending) {
-      SharedFlags.defaultPasswordWarningPending = false;
+    // Taken by the page that shows it: a page that is gone by the next frame leaves it to the next one.
+    const stopWarning = PasswordScreenState.watchDefaultPasswordWarning(() => {
+      if (!SharedFlags.defaultPasswordWarningPending) return;
       afterNextFrame(() => {
-        if (mounted.current) void PasswordScreenState.sifreDefaultsa(nav);
+        if (!mounted.current || !SharedFlags.defaultPasswordWarningPending) return;
+        SharedFlags.defaultPasswordWarningPending = false;
+        void PasswordScreenState.sifreDefaultsa(nav);
       }, clock);
-    }
+    });
     afterNextFrame(() => {
       if (slotB.deviceCode !== '' && current.deviceId !== null && current.deviceId === slotB.connectedDevice?.id) {
         current.updateBaslik(slotB.deviceCode);
@@ -211,6 +215,7 @@ function DeviceList({ link }: { link: DeviceLink }) {
     }
     return () => {
       mounted.current = false;
+      stopWarning();
       cancelTour.current?.();
       cancelTour.current = null;
     };

@@ -15,7 +15,7 @@ import { useNotifier } from './platform/ui/use_notifier';
 import { hideToast, showToast } from './platform/ui/toast';
 import { afterNextFrame } from './platform/ui/frame';
 import { navigatorKey } from './navigator_key';
-import { PasswordScreen } from './password_screen';
+import { PasswordScreen, PasswordScreenState } from './password_screen';
 import { ModbusControl } from './modbus_control';
 import { NestedApp, TabFrame } from './nested_app';
 
@@ -56,7 +56,10 @@ export function useOwnerLink(owner: LinkOwner, store: DeviceValueStore, pages: O
       storage: new DeviceStorage(),
       hooks: {
         onPasswordRequired: () => void navRef.current.push(<PasswordScreen onLeave={() => linkRef.current?.abandonPick()} />),
-        onLoginAnswer: () => navigatorKey.current?.pushAndRemoveAll(pages.list()),
+        onLoginAnswer: (password) => {
+          void PasswordScreenState.countAcceptedLogin(password);
+          navigatorKey.current?.pushAndRemoveAll(pages.list());
+        },
         onBackgroundRestart: () => afterNextFrame(() => navigatorKey.current?.pushAndRemoveAll(pages.fresh()), clock),
         showMessage: (key, ms) => {
           message.current = showToast(translate(key), ms);

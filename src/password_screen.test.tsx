@@ -4,7 +4,7 @@ import { SharedFlags } from './link/device_value_store';
 import { navigatorKey } from './navigator_key';
 import { renderApp, setupPlatform } from './testing/pages_test_support';
 import { advanceAsync } from './testing/advance';
-import { PasswordScreen } from './password_screen';
+import { PasswordScreen, PasswordScreenState } from './password_screen';
 import { appSettings } from './app_settings';
 import { installPlatform, platform } from './platform/index';
 
@@ -84,28 +84,41 @@ describe('password check', () => {
     expect(screen.getByRole('alert').textContent).toBe('PASSWORD IS WRONG!');
   });
 
-  it('raises the default-password warning on exactly the second submission', async () => {
-    renderApp(<PasswordScreen />);
-    const flags: boolean[] = [];
-    for (let i = 0; i < 3; i++) {
-      type(appSettings.factoryDefaultPassword);
-      login();
-      await advanceAsync(500);
-      flags.push(SharedFlags.defaultPasswordWarningPending);
-      SharedFlags.defaultPasswordWarningPending = false;
-    }
-    expect(flags).toEqual([false, true, false]);
-    expect(await prefs.getInt('sayacDefaultSifre')).toBe(3);
-  });
-
-  it('continues the stored count of earlier runs', async () => {
+  it('does not count a submitted default password: the device has not accepted it yet', async () => {
     await prefs.setInt('sayacDefaultSifre', 1);
-    renderApp(<PasswordScreen />);
-    await advanceAsync(0);
+    const { passwords } = renderApp(<PasswordScreen />);
     type(appSettings.factoryDefaultPassword);
     login();
     await advanceAsync(500);
-    expect(SharedFlags.defaultPasswordWarningPending).toBe(true);
+    expect(passwords.controller1).toBe(appSettings.factoryDefaultPassword);
+    expect(await prefs.getInt('sayacDefaultSifre')).toBe(1);
+    expect(SharedFlags.defaultPasswordWarningPending).toBe(false);
+  });
+});
+
+describe('logins that the default password opened', () => {
+  const DEFAULT = appSettings.factoryDefaultPassword;
+  it.each<[string, number | null, string | null, number | null, boolean]>([
+    ['the first one, on a fresh installation', null, DEFAULT, 1, false],
+    ['the second one, after a run before', 1, DEFAULT, 2, true],
+    ['the third one', 2, DEFAULT, 3, false],
+    ['a login that another password opened', 1, '54321', 1, false],
+    ['a login answer to no password sent', 1, null, 1, false],
+  ])('%s', async (_, before, accepted, after, warned) => {
+    if (before !== null) await prefs.setInt('sayacDefaultSifre', before);
+    await PasswordScreenState.countAcceptedLogin(accepted);
+    expect(await prefs.getInt('sayacDefaultSifre')).toBe(after);
+    expect(SharedFlags.defaultPasswordWarningPending).toBe(warned);
+  });
+
+  it('tells a page that watches once the count is stored', async () => {
+    await prefs.setInt('sayacDefaultSifre', 1);
+    const check = vi.fn(() => SharedFlags.defaultPasswordWarningPending);
+    const stop = PasswordScreenState.watchDefaultPasswordWarning(check);
+    expect(check.mock.results.map((r) => r.value)).toEqual([false]);
+    await PasswordScreenState.countAcceptedLogin(DEFAULT);
+    expect(check.mock.results.map((r) => r.value)).toEqual([false, true]);
+    stop();
   });
 });
 

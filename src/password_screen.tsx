@@ -1,6 +1,7 @@
 // Device password screen: collects the 5-digit login password for the device-adding link.
 // The device's answer (or the lack of one within 8 s) tells whether it was right; this
-// screen never decides that itself. The typed password is never logged.
+// screen never decides that itself, so a factory-default password is counted only once the
+// device has accepted it. The typed password is never logged.
 import { useEffect, useRef, useState } from 'react';
 import { useTr, tr as translate } from './lang/locale';
 import { PasswordProvider } from './link/password_provider';
@@ -29,7 +30,37 @@ function platformReportsIos(): boolean {
   return platform().os === 'ios';
 }
 
+const warningListeners = new Set<() => void>();
+
 export class PasswordScreenState {
+  /**
+   * The device accepted `password` (null: a login answer to no password of ours). A login that
+   * the factory-default password opened is counted; the second such login raises the warning.
+   */
+  static async countAcceptedLogin(password: string | null): Promise<void> {
+    if (password === null || !isFactoryDefaultPassword(password)) return;
+    let count: number;
+    try {
+      count = await prefKeys.defaultPasswordCount.add(platform().preferences, 1);
+    } catch {
+      // The count is advisory: a store that fails leaves it as it was, and the login stands.
+      return;
+    }
+    if (count !== 2) return;
+    SharedFlags.defaultPasswordWarningPending = true;
+    for (const listener of [...warningListeners]) listener();
+  }
+
+  /**
+   * Calls `check` now and each time a counted login raises the warning, until stopped: the
+   * count is stored after the login answer has already opened the registered-device page.
+   */
+  static watchDefaultPasswordWarning(check: () => void): () => void {
+    warningListeners.add(check);
+    check();
+    return () => void warningListeners.delete(check);
+  }
+
   /** The warning after the second login with the factory-default password. */
   static sifreDefaultsa(nav: NavigatorState): Promise<unknown> {
     return showMessage(nav, {
@@ -57,7 +88,6 @@ export function PasswordScreen({ onLeave }: PasswordScreenProps = {}) {
   const [errorText, setErrorText] = useState('');
   const [shortMessage, setShortMessage] = useState(false);
   const [counter] = useState(() => new Counter(() => translate('sifrehatali'), platform().clock));
-  const defaultPasswordCount = useRef(0);
   const busyRef = useRef(false);
   const mounted = useRef(true);
   const field = useRef<HTMLInputElement>(null);
@@ -68,14 +98,8 @@ export function PasswordScreen({ onLeave }: PasswordScreenProps = {}) {
 
   useEffect(() => {
     mounted.current = true;
-    const { preferences, clock } = platform();
+    const { clock } = platform();
     SharedFlags.passwordScreenOpen = true;
-    prefKeys.defaultPasswordCount
-      .read(preferences)
-      .then((n) => {
-        if (mounted.current) defaultPasswordCount.current = n;
-      })
-      .catch(() => {});
     const stopErrors = counter.errorStream.listen((text) => {
       if (mounted.current) setErrorText(text);
     });
@@ -107,7 +131,7 @@ export function PasswordScreen({ onLeave }: PasswordScreenProps = {}) {
 
   const passwordCheck = async (serial: number) => {
     const text = password;
-    const { clock, preferences } = platform();
+    const { clock } = platform();
     busyRef.current = true;
     hideKeyboard();
     await delay(CHECK_PAUSE_MS, clock);
@@ -115,15 +139,6 @@ export function PasswordScreen({ onLeave }: PasswordScreenProps = {}) {
     if (text.length === PASSWORD_LENGTH) {
       provider.setController1(text);
       checkingMessage.current = showToast(translate('sifrenizkontrolediliyorlutfenbekleyiniz'), CHECKING_MESSAGE_MS, { bold: true, color: '#fff' });
-      if (isFactoryDefaultPassword(text)) {
-        defaultPasswordCount.current += 1;
-        try {
-          await prefKeys.defaultPasswordCount.write(preferences, defaultPasswordCount.current);
-        } catch {
-          // The count is advisory; a failed store must not stop the login.
-        }
-        if (defaultPasswordCount.current === 2) SharedFlags.defaultPasswordWarningPending = true;
-      }
     } else {
       clock.clearTimeout(shortTimer.current);
       setShortMessage(true);

@@ -453,9 +453,22 @@ export const TRANSLATION_ROWS: readonly (readonly [key: string, enUS: string, tr
     "You can still connect to devices; changes to the device list cannot be saved until the app is started again.",
     "Cihazlara yine bağlanabilirsiniz; uygulama yeniden başlatılana kadar cihaz listesindeki değişiklikler kaydedilemez.",
   ],
+  // ... the same for the list of devices with a name of their own: the device list itself reads
+  ["kayitliadlarokunamadi", "Saved device names could not be read", "Kayıtlı cihaz adları okunamadı"],
+  [
+    "adlardepolamadolu",
+    "The phone's storage is full. Your devices are shown with the names in the device list. Until storage is freed, a new name is saved there only: it will not come back if you delete and add that device again.",
+    "Telefonun depolama alanı dolu. Cihazlarınız cihaz listesindeki adlarıyla gösteriliyor. Depolama alanı boşaltılana kadar yeni bir ad yalnızca orada kaydedilir: o cihazı silip yeniden eklerseniz geri gelmez.",
+  ],
+  [
+    "adlaroturumdakaydedilemez",
+    "Your devices are shown with the names in the device list. Until the app is started again, a new name is saved there only: it will not come back if you delete and add that device again.",
+    "Cihazlarınız cihaz listesindeki adlarıyla gösteriliyor. Uygulama yeniden başlatılana kadar yeni bir ad yalnızca orada kaydedilir: o cihazı silip yeniden eklerseniz geri gelmez.",
+  ],
   // ... and the reason added to the message of a change that was therefore not saved
   ["nedendepolamadolu", "The phone's storage is full.", "Telefonun depolama alanı dolu."],
   ["nedenlisteokunamadi", "The saved devices could not be read.", "Kayıtlı cihazlar okunamadı."],
+  ["nedenadlarokunamadi", "The saved device names could not be read.", "Kayıtlı cihaz adları okunamadı."],
 ];
 
 export type TextTable = Readonly<Record<string, string>>;

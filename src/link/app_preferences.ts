@@ -48,6 +48,19 @@ export class IntKey {
   write(prefs: PreferenceStore, value: number): Promise<void> {
     return prefs.setInt(this.name, value);
   }
+
+  /**
+   * Adds `n` to the count as stored at this moment and gives the new count. Read and written
+   * alone, as every change of the saved lists: another page or tab sharing the store adds its
+   * own in turn, never over a count it read before this one was written.
+   */
+  add(prefs: PreferenceStore, n: number): Promise<number> {
+    return prefs.exclusive(this.name, async () => {
+      const next = (await this.read(prefs)) + n;
+      await this.write(prefs, next);
+      return next;
+    });
+  }
 }
 
 export class TextKey {
@@ -279,7 +292,7 @@ export const prefKeys = {
   showcaseStartedCihazEkleme: new FlagKey('_isShowcaseStarted_cihaz_ekleme'),
   /** Builds of the device-adding page. */
   pageVisitCount: new IntKey('pageVisitCount', 0),
-  /** Submissions of the factory-default password, over all runs. */
+  /** Logins that the factory-default password opened, over all runs. */
   defaultPasswordCount: new IntKey('sayacDefaultSifre', 0),
 } as const;
 

@@ -355,6 +355,24 @@ describe('passwords', () => {
     expect(logs.join('\n')).not.toContain('24680');
   });
 
+  // A rejected password gets no answer: the answer is to the password sent last.
+  it.each([
+    ['a rejected password, then the right one', '24680', ['27519', '24680'], '24680'],
+    ['the right one at once', '27519', ['27519'], '27519'],
+  ])('tells the page which password the device accepted: %s', async (_, devicePassword, typed, accepted) => {
+    const t = setup({ owner: 'adding', devices: [{ id: 'AA', name: 'QZRA1800', password: devicePassword, registers: { 0: 1240, 2: 17, 3: 5, 4: 1 } }] });
+    t.link.pickDevice('QZRA1800', 'AA');
+    SharedFlags.passwordScreenOpen = true;
+    await advance(2000);
+    for (const password of typed) {
+      t.passwords.controller1 = password;
+      await advance(4000);
+    }
+    await advance(2000);
+    expect(t.writes().filter((l) => l.startsWith(':7208'))).toHaveLength(typed.length);
+    expect(t.hooks.onLoginAnswer.mock.calls).toEqual([[accepted]]);
+  });
+
   it('keeps a login password typed while the previous one was on its way', async () => {
     const t = setup({ owner: 'adding' });
     t.link.pickDevice('QZRA1700', 'AA');

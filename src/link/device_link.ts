@@ -114,8 +114,11 @@ export interface SavedDevices {
 export interface LinkPageHooks {
   /** Push the device password screen over the page. */
   onPasswordRequired?(): void;
-  /** The device accepted the login: put a fresh registered-device page in place of every page. */
-  onLoginAnswer?(): void;
+  /**
+   * The device accepted the login: put a fresh registered-device page in place of every page.
+   * `password` is the one it accepted, the last sent on that connection (null: none was sent).
+   */
+  onLoginAnswer?(password: string | null): void;
   /** After a long pause: register, for the next drawn frame, a fresh owner page in place of every page. */
   onBackgroundRestart?(): void;
   /** A transient bottom message (translation key). */
@@ -552,12 +555,13 @@ export class DeviceLink extends ChangeNotifier implements DecoderLink {
 
   /** Runs once per link: the protocol hands over only the first login answer. */
   private handleLoginAnswer(): void {
+    const accepted = this.connection.loginPassword;
     const name = this.options.stateName;
     console.log(`önceki hali ${name}: ` + this.store.pollRegisterCount);
     this.store.pollRegisterCount = INITIAL_POLL_REGISTER_COUNT;
     console.log(`son hali ${name}: ` + INITIAL_POLL_REGISTER_COUNT);
     this.disconnectFromDevice();
-    this.hooks.onLoginAnswer?.();
+    this.hooks.onLoginAnswer?.(accepted);
     if (this.options.marksForSave) SharedFlags.deviceSavePending = true;
   }
 
@@ -566,9 +570,10 @@ export class DeviceLink extends ChangeNotifier implements DecoderLink {
   /**
    * Counts the attempt, waits 1 s and sends `line` + CR LF with response, to the device of
    * the connection current when the line was handed over; never fails. A line whose
-   * connection ended meanwhile, or of a link whose page has gone, is dropped.
+   * connection ended meanwhile, or of a link whose page has gone, is dropped. `onWrite` runs
+   * as the line goes out and gives what undoes it should the write fail.
    */
-  async writeData(line: string): Promise<void> {
+  async writeData(line: string, onWrite?: (connection: LinkConnection) => () => void): Promise<void> {
     const connection = this.connection;
     try {
       if (this.connectPending) {
@@ -588,10 +593,13 @@ export class DeviceLink extends ChangeNotifier implements DecoderLink {
       const device = connection.device;
       if (device === null || !connection.current || !this.mounted) return;
       const sent = this.protocol.noteSent(line, this.store);
+      // Before the write: the device may answer before the write's own confirmation arrives.
+      const undo = onWrite?.(connection);
       try {
         await this.ble.write(device, BRIDGE_SERVICE, characteristic, bytes);
       } catch {
         sent.cancel();
+        undo?.();
         return;
       }
       console.log('---------- it was wrote ---------' + loggable(line));
@@ -656,7 +664,17 @@ export class DeviceLink extends ChangeNotifier implements DecoderLink {
     if (!SharedFlags.passwordScreenOpen) return;
     const password = this.passwords.controller1;
     if (password === '') return;
-    await this.send(buildLoginLine(this.store.slaveId, this.store.baudCode, password));
+    const line = buildLoginLine(this.store.slaveId, this.store.baudCode, password);
+    if (line !== null) {
+      // A login answer is to the line written last: a rejected password sent before it gets none.
+      await this.writeData(line, (connection) => {
+        const before = connection.loginPassword;
+        connection.loginPassword = password;
+        return () => {
+          if (connection.loginPassword === password) connection.loginPassword = before;
+        };
+      });
+    }
     if (this.passwords.controller1 === password) this.passwords.setController1('');
   }
 

@@ -5,6 +5,8 @@ import type { BleDevice } from '../platform/ble';
 
 export class LinkConnection {
   private ended = false;
+  /** The password of the last login line written on this connection; the device's login answer is to it. */
+  loginPassword: string | null = null;
 
   constructor(readonly device: BleDevice | null) {}
 
