@@ -41,6 +41,7 @@ const rows = [
   ['answers decoded from a join (strays between chunks)', f.answersFromJoin],
   ['answers decoded that fail the frame check', f.answersFailingCheck],
   ['lines addressed to another slave id or baud code', f.linesToOtherAddress],
+  ['checking connections judged unchecked', f.checkingJudgedUnchecked],
   ['time (s)', seconds.toFixed(1)],
 ];
 for (const [label, value] of rows) console.log(`${label}: ${value}`);
@@ -54,5 +55,6 @@ const faults =
   f.linesToOtherDevice +
   f.answersFromJoin +
   f.answersFailingCheck +
-  f.linesToOtherAddress;
+  f.linesToOtherAddress +
+  f.checkingJudgedUnchecked;
 process.exit(faults === 0 ? 0 : 1);

@@ -4,10 +4,10 @@ import { utf8 } from './device_value_store';
 import { SimulatedBridgeDevice } from '../platform/simulator/bridge_device';
 
 /** The simulated bridge's answer to a read of `count` registers (its own CRC, not the link's). */
-function bridgeAnswer(count: number, config: { frameCheck?: boolean; slaveId?: number } = {}): number[] {
+function bridgeAnswer(count: number, config: { frameCheck?: boolean; slaveId?: number; registers?: Record<number, number> } = {}): number[] {
   const sent: number[] = [];
   const device = new SimulatedBridgeDevice(
-    { id: 'F', name: 'F', registers: { 0: 340, 5: 1234, 6: 65535 }, ...config },
+    { id: 'F', name: 'F', registers: { 0: 340, 2: config.slaveId ?? 17, 5: 1234, 6: 65535 }, ...config },
     { send: (_d, bytes) => void sent.push(...bytes), drop: () => undefined },
   );
   const slave = String(device.slaveId).padStart(3, '0');
@@ -88,22 +88,44 @@ describe('the frame check of one data answer', () => {
 describe('one connection’s judgement of its bridge', () => {
   const good = bridgeAnswer(35);
   const plain = bridgeAnswer(35, { frameCheck: false });
+  const plainOther = bridgeAnswer(35, { frameCheck: false, registers: { 0: 340, 2: 17, 6: 1290 } });
+  // The same registers behind other bytes 8 to 10 and after the registers.
+  const plainOtherMarks = plain.map((b, i) => (i === 8 || i === plain.length - 1 ? 0x55 : b));
   // Framed, but damaged past byte 10 (as by a stray notification after the first chunk).
   const damaged = changed(good, 30);
-  const unframed = changed(good, 9);
-  const runs: Array<[string, number[][], boolean[], string]> = [
-    ['a checking bridge', [good, good], [true, true], 'checked'],
-    ['a bridge that sends no frame: held back once, then decoded', [plain, plain, plain], [false, true, true], 'unchecked'],
-    ['a damaged first answer, then good ones', [damaged, good, damaged, good], [false, true, false, true], 'checked'],
-    ['once one passed, a plain answer never decodes', [good, plain, plain, plain], [true, false, false, false], 'checked'],
-    ['damaged framed answers in a row never make the bridge unchecked', [damaged, damaged, damaged, damaged], [false, false, false, false], 'unknown'],
-    ['a framed answer between two plain ones breaks the row', [plain, damaged, plain, plain], [false, false, false, true], 'unchecked'],
-    ['a bit flipped in byte 9 once, then a good answer', [unframed, good], [false, true], 'checked'],
+  // Bytes 8 to 10 changed, the rest as the device sent it.
+  const headerFlipped = changed(changed(good, 9), 10, 0x40);
+  // A header-like stray in place of a lost first chunk, of its length, and the answer's rest.
+  const strayInPlace = [...utf8(':7203017ABCDEFGHIJK '), ...good.slice(20)];
+  const payloadInPlace = [...utf8(':7203017ABC'), 0x01, 0x54, 0x00, 0x70, 0x00, 0x09, 0x00, 0x02, 0x20, ...good.slice(20)];
+  type Run = [string, Array<[number[], boolean]>, boolean[], string];
+  const whole = (answer: number[]): [number[], boolean] => [answer, true];
+  const broken = (answer: number[]): [number[], boolean] => [answer, false];
+  const runs: Run[] = [
+    ['a checking bridge', [whole(good), whole(good)], [true, true], 'checked'],
+    ['no frame: held back once, then decoded', [whole(plain), whole(plainOther), whole(plain)], [false, true, true], 'unchecked'],
+    ['no frame, the first answer not whole: the row starts at the next', [broken(plain), whole(plain), whole(plain)], [false, false, true], 'unchecked'],
+    ['no frame, never whole: never judged', [broken(plain), broken(plain), broken(plain), broken(plain)], [false, false, false, false], 'unknown'],
+    ['no frame, a break in the row', [whole(plain), broken(plain), whole(plain), whole(plain)], [false, false, false, true], 'unchecked'],
+    ['no frame, answers that disagree start the row afresh', [whole(plain), whole(plainOtherMarks), whole(plainOtherMarks)], [false, false, true], 'unchecked'],
+    ['a stray in place of the first chunk, whole, again and again', [whole(strayInPlace), whole(strayInPlace), whole(strayInPlace)], [false, false, false], 'unknown'],
+    ['a stray with a slave id and baud code in place of the first chunk', [whole(payloadInPlace), whole(payloadInPlace), whole(payloadInPlace)], [false, false, false], 'unknown'],
+    ['bytes 8 to 10 changed in the first answers, then plain ones', [whole(headerFlipped), whole(headerFlipped), whole(plain), whole(plain)], [false, false, false, false], 'unknown'],
+    ['a framed answer damaged further on, then plain ones', [broken(damaged), whole(plain), whole(plain), whole(plain)], [false, false, false, false], 'unknown'],
+    ['bytes 8 to 10 changed once, then a good answer', [whole(headerFlipped), whole(good)], [false, true], 'checked'],
+    ['a damaged first answer, then good ones', [broken(damaged), whole(good), broken(damaged), whole(good)], [false, true, false, true], 'checked'],
+    ['once one passed, a plain answer never decodes', [whole(good), whole(plain), whole(plain), whole(plain)], [true, false, false, false], 'checked'],
   ];
 
   it.each(runs)('%s', (_, answers, accepted, mode) => {
     const check = new FrameCheck();
-    expect(answers.map((answer) => check.accept(answer, 35))).toEqual(accepted);
+    expect(answers.map(([answer, came]) => check.accept(answer, 35, came))).toEqual(accepted);
     expect(check.mode).toBe(mode);
+  });
+
+  it('the fixtures are what they stand for', () => {
+    expect([strayInPlace, payloadInPlace].map((x) => x.length)).toEqual([good.length, good.length]);
+    expect(plainOther.slice(11, 81)).not.toEqual(plain.slice(11, 81));
+    expect(passesFrameCheck(headerFlipped, 35)).toBe(false);
   });
 });

@@ -476,6 +476,49 @@ describe('an answer is decoded only when it passes the frame check', () => {
     expect(answers.map((x) => x.registers)).toEqual([first]);
   });
 
+  const readEcho = ascii(':7203017500000000357E\r\n');
+  const headerLike = ascii(':7203017ABCDEFGHIJK');
+  // Reads as device code 340, slave id 9 and baud code 2 where an answer's registers start.
+  const addressLike = [...ascii(':7203017ABC'), 0x01, 0x54, 0x00, 0x70, 0x00, 0x09, 0x00, 0x02];
+  const blank = ascii(' ');
+  const flipped = (at: number, bit: number) => chunks(dataAnswer(first).map((x, i) => (i === at ? x ^ bit : x)));
+
+  it.each([
+    ['the read line echoed as 20 + 3 bytes after the first chunk', [a[0], readEcho.slice(0, 20), readEcho.slice(20), a[1], a[2], a[3], a[4]]],
+    ['a header-like stray after the first chunk, a blank after the second', [a[0], headerLike, a[1], blank, a[2], a[3], a[4]]],
+    ['a slave-id-like stray after the first chunk, a blank after the second', [a[0], addressLike, a[1], blank, a[2], a[3], a[4]]],
+    ['a header-like stray and a blank in place of a lost first chunk', [headerLike, blank, a[1], a[2], a[3], a[4]]],
+    ['a slave-id-like stray and a blank in place of a lost first chunk', [addressLike, blank, a[1], a[2], a[3], a[4]]],
+    ['a bit flipped in byte 9', flipped(9, 0x02)],
+    ['a bit flipped in byte 10', flipped(10, 0x80)],
+    ['bits flipped in bytes 8 and 10', flipped(8, 0x01).map((c, i) => (i === 0 ? c.map((x, k) => (k === 10 ? x ^ 0x04 : x)) : c))],
+  ])('%s, three answers in a row: none decodes and the bridge is still taken to send the frame', (_, notifications) => {
+    const { answers, feed, protocol } = setup();
+    for (let i = 0; i < 3; i++) feed(...notifications);
+    expect(answers).toEqual([]);
+    expect(protocol.frameCheck.mode).toBe('unknown');
+    feed(...b);
+    expect(answers.map((x) => x.registers)).toEqual([second]);
+    expect(protocol.frameCheck.mode).toBe('checked');
+  });
+
+  const u = chunks(unframed(first));
+  it.each([
+    ['in one notification', true, [unframed(first)]],
+    ['in chunks of 20', true, u],
+    ['with its first chunk twice, so that the buffer starts afresh', false, [u[0], ...u]],
+    ['with a stray after the first chunk, ending with bytes behind it', false, [u[0], okLine, ...u.slice(1)]],
+    ['behind a write echo in the same notification', false, [[...ascii(':7206017500027012507E'), ...CRLF, ...unframed(first)]]],
+    ['with the start of the next item in its last notification', false, [[...unframed(first), ...ascii(':72')]]],
+  ])('a bridge without the frame: an answer %s counts as whole: %s', (_, whole, notifications) => {
+    const { answers, feed, protocol, store } = setup();
+    feed(...notifications);
+    store.subscribeOutput = [];
+    feed(unframed(second));
+    expect(protocol.frameCheck.mode).toBe(whole ? 'unchecked' : 'unknown');
+    expect(answers.map((x) => x.registers)).toEqual(whole ? [second] : []);
+  });
+
   it('strays at the start of a connection do not make it take the bridge as one without the frame', () => {
     const { answers, feed, protocol } = setup();
     feed(a[0], okLine, a[1], a[2], a[3], a[4]);

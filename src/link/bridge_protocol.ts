@@ -160,6 +160,11 @@ export class BridgeProtocol {
   frameCheck = new FrameCheck();
   /** When the first byte of the item at the buffer's front arrived. */
   private bufferStartedAt = 0;
+  /**
+   * Whether the item at the buffer's front began with a notification taken into an empty
+   * buffer: not behind another item, nor on bytes dropped for it.
+   */
+  private frontBeganNotification = false;
 
   constructor(private readonly clock: Clock = systemClock) {
     // The setting texts never start with ":", so no echo matches a slot before a line is stored.
@@ -224,9 +229,18 @@ export class BridgeProtocol {
     store.subscribeOutput = [];
   }
 
-  /** The item at the buffer's front begins with bytes that arrive now. */
-  markBufferStart(): void {
+  /**
+   * The item at the buffer's front begins with bytes that arrive now; `withNotification`
+   * when they are the first of a notification taken into an empty buffer.
+   */
+  markBufferStart(withNotification = false): void {
     this.bufferStartedAt = this.clock.now();
+    this.frontBeganNotification = withNotification;
+  }
+
+  /** Whether a data answer of `length` bytes at the front of `buffer` came whole: see FrameCheck. */
+  cameWhole(buffer: readonly number[], length: number): boolean {
+    return this.frontBeganNotification && buffer.length === length;
   }
 
   /** Whether the item at the buffer's front has waited longer than one poll period. */
@@ -310,8 +324,9 @@ export function decodeAnswer(
   hooks: DecodeHooks,
 ): DecodeEvent[] {
   const events: DecodeEvent[] = [];
+  const intoEmpty = store.subscribeOutput.length === 0;
   dropBrokenAnswer(protocol, store, value, events);
-  if (store.subscribeOutput.length === 0) protocol.markBufferStart();
+  if (store.subscribeOutput.length === 0) protocol.markBufferStart(intoEmpty);
   const received = store.subscribeOutput;
   for (let i = 0; i < value.length; i++) received.push(value[i] & 0xff);
 
@@ -327,10 +342,11 @@ export function decodeAnswer(
       const length = 2 * count + 15;
       if (buffer.length < length) break;
       const bytes = buffer.slice(0, length);
+      const whole = protocol.cameWhole(buffer, length);
       store.subscribeOutput = buffer.slice(length);
       protocol.answered();
       protocol.markBufferStart();
-      if (!protocol.frameCheck.accept(bytes, count)) {
+      if (!protocol.frameCheck.accept(bytes, count, whole)) {
         // Whatever follows in the buffer is tested on its own: it may be the next answer.
         events.push({ kind: 'failedCheck' });
         continue;

@@ -19,6 +19,7 @@ describe('the receive path under random and damaged notifications', () => {
       answersFromJoin: f.answersFromJoin,
       answersFailingCheck: f.answersFailingCheck,
       linesToOtherAddress: f.linesToOtherAddress,
+      checkingJudgedUnchecked: f.checkingJudgedUnchecked,
       faults: f.faults,
     }).toEqual({
       exceptions: 0,
@@ -30,6 +31,7 @@ describe('the receive path under random and damaged notifications', () => {
       answersFromJoin: 0,
       answersFailingCheck: 0,
       linesToOtherAddress: 0,
+      checkingJudgedUnchecked: 0,
       faults: [],
     });
     // The run reached the parts it is meant to try: answers decoded, writes caused, echoes matched.

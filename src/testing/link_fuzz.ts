@@ -18,6 +18,7 @@ import { ACKED_FLAGS, DeviceValueStore, SharedFlags, slotIndex, utf8 } from '../
 import { deviceFamilyOf, modelTitleOf, type DeviceFamily } from '../link/model_titles';
 import { entryOfFlag, SETTINGS_WRITE_PENDING } from '../link/setting_field_table';
 import {
+  dropSettingRequests,
   SettingsScreenState,
   SettingsScreenStateDcDc,
   SettingsScreenStateDualCharger,
@@ -26,6 +27,7 @@ import {
 import { dropLoadRequests, requestLoad } from '../link/load_requests';
 import { DCDC_CHARGE_TYPE_ROW, DCDC_ROWS, DUAL_ROWS, SOLAR_ROWS, TERMO_ROWS } from '../link/writers/family_writers';
 import type { WriteRow } from '../link/writers/settings_writer';
+import type { FrameCheck } from '../link/answer_frame';
 import type { Clock, TimerHandle } from '../platform/clock';
 import { crc16, DEFAULT_BAUD_CODE, DEFAULT_SLAVE_ID, SimulatedBridgeDevice, type BridgeTransport } from '../platform/simulator/bridge_device';
 import { DEMO_DEVICES } from '../platform/simulator/demo_devices';
@@ -41,6 +43,7 @@ export const FUZZ_KINDS = [
   'duplicatedChunk',
   'flippedBits',
   'connectionStart',
+  'damagedStart',
 ] as const;
 export type FuzzKind = (typeof FUZZ_KINDS)[number];
 
@@ -68,6 +71,8 @@ export interface FuzzFigures {
   answersFailingCheck: number;
   /** Lines, reads and writes alike, addressed to a slave id or baud code other than the device's. */
   linesToOtherAddress: number;
+  /** Connections to a bridge that sends the bus frame which were judged to have one that does not. */
+  checkingJudgedUnchecked: number;
   /** The first few faults, described, for a report. */
   faults: string[];
 }
@@ -435,6 +440,8 @@ class FamilyRun {
   private needsFirstAnswer = true;
   /** After a login answer the owner has disconnected: nothing more arrives until the next connection. */
   private linkDown = false;
+  /** Connections already counted as judged unchecked; every fuzzed bridge sends the frame. */
+  private readonly judgedUnchecked = new WeakSet<FrameCheck>();
 
   constructor(
     private readonly family: DeviceFamily,
@@ -546,6 +553,12 @@ class FamilyRun {
       this.exception(e);
     }
     link.cause = null;
+    const check = link.protocol.frameCheck;
+    if (check.mode === 'unchecked' && !this.judgedUnchecked.has(check)) {
+      this.judgedUnchecked.add(check);
+      this.figures.checkingJudgedUnchecked++;
+      this.fault('checkingJudgedUnchecked', `judged unchecked on notification ${index}`);
+    }
     this.tags = this.combinedTags.slice(this.combinedTags.length - store.subscribeOutput.length);
     if (link.running.length > 0 && !link.holding) await Promise.all(link.running.splice(0));
     if (store.subscribeOutput.length > RECEIVE_BUFFER_CAP) {
@@ -698,11 +711,11 @@ class FamilyRun {
   }
 
   /** A notification that is no part of the answer it lands in: an echo, a login answer, noise with or without ":". */
-  private stray(withData: boolean): number[] {
+  private stray(): number[] {
     const rnd = this.rnd;
     const slave = String.fromCharCode(...this.link.store.utf8SlaveId);
     const noise = () => Array.from({ length: int(rnd, 0, 40) }, () => int(rnd, 0, 255));
-    const heads = withData ? [':7203', ':7206', ':7208', ':7203' + slave, ':7206' + slave] : [':7203', ':7206', ':7208', ':7206' + slave];
+    const heads = [':7203', ':7206', ':7208', ':7203' + slave, ':7206' + slave];
     const r = rnd();
     if (r < 0.25) return this.echoOfSlot();
     if (r < 0.3) return utf8(':7208' + slave);
@@ -742,10 +755,10 @@ class FamilyRun {
    * header), or the next answer after a poll when both lost a notification. None may be
    * decoded with the answer: each that lands in it breaks its frame.
    */
-  private async strayBetweenChunks(withData = true): Promise<void> {
+  private async strayBetweenChunks(): Promise<void> {
     const rnd = this.rnd;
     const parts = chunks(this.answer(this.poll()), rnd, 60);
-    if (withData && rnd() < 0.2) {
+    if (rnd() < 0.2) {
       // Both answers lose a notification; the second arrives a poll period after the first.
       if (parts.length > 1) parts.splice(int(rnd, 1, parts.length - 1), 1);
       for (const c of parts) await this.notify(c);
@@ -755,7 +768,7 @@ class FamilyRun {
       return;
     }
     const at = this.positions(parts);
-    await this.deliverWith(parts, (i) => (at.has(i) ? [this.stray(withData)] : []));
+    await this.deliverWith(parts, (i) => (at.has(i) ? [this.stray()] : []));
     this.countAcknowledged();
   }
 
@@ -779,18 +792,109 @@ class FamilyRun {
   /**
    * A new connection whose first answers are damaged on the air (strays between chunks,
    * doubled chunks) before a whole one arrives: the link must not take the bridge for one
-   * without the frame. Strays behind our own data-answer header are left out here: two of
-   * them as the first answers of a connection are what a bridge without the frame looks like.
+   * without the frame.
    */
   private async connectionStart(): Promise<void> {
     this.newSession();
     this.needsFirstAnswer = false;
     for (let n = int(this.rnd, 1, 3); n > 0; n--) {
-      if (this.rnd() < 0.6) await this.strayBetweenChunks(false);
+      if (this.rnd() < 0.6) await this.strayBetweenChunks();
       else await this.duplicatedChunk();
       this.clock.advance(POLL_PERIOD_MS);
     }
     for (const c of chunks(this.answer(this.poll()), this.rnd)) await this.notify(c);
+  }
+
+  /**
+   * A header-like stray: our data-answer header, then letters, three letters and a payload
+   * that reads as device code 340, slave id 9 and baud code 2, or noise; `length`, when given
+   * (at least 19), is met exactly. Without `noise` for one in place of a lost first chunk:
+   * noise there carries the slave id where register 2 lies once in 65 536 strays.
+   */
+  private headerLikeStray(length?: number, noise = true): number[] {
+    const rnd = this.rnd;
+    const head = utf8(':7203' + String.fromCharCode(...this.link.store.utf8SlaveId));
+    const letter = () => int(rnd, 65, 90);
+    const r = rnd();
+    const body =
+      r < 0.4
+        ? [letter(), letter(), letter(), 0x01, 0x54, 0x00, 0x70, 0x00, 0x09, 0x00, 0x02]
+        : r < 0.7 || !noise
+          ? Array.from({ length: int(rnd, 3, 30) }, letter)
+          : Array.from({ length: int(rnd, 3, 30) }, () => int(rnd, 0, 255));
+    const bytes = [...head, ...body];
+    if (length === undefined) return bytes;
+    while (bytes.length < length) bytes.push(letter());
+    return bytes.slice(0, length);
+  }
+
+  /**
+   * A new connection whose first two to four answers are damaged so that their bytes 8 to 10
+   * are no frame header: a header-like stray after the first chunk (the buffer starts afresh
+   * on it), often with a one-byte blank after the second chunk so that the length comes out
+   * right; a header-like stray in place of a lost first chunk, of its exact length; the read
+   * line echoed as 20 + 3 bytes after the first chunk; bits flipped in bytes 8 to 10. Mostly
+   * the same damage each time, often on the same values: none of it may make the link take
+   * the bridge for one without the frame, and nothing of it may be decoded.
+   */
+  private async damagedStart(): Promise<void> {
+    const rnd = this.rnd;
+    this.newSession();
+    this.needsFirstAnswer = false;
+    type Damage = 'strayAfterFirst' | 'strayForFirst' | 'readEcho' | 'flips';
+    const damages: readonly Damage[] = ['strayAfterFirst', 'strayForFirst', 'readEcho', 'flips'];
+    const usual = pick(rnd, damages);
+    const size = rnd() < 0.7 ? 20 : int(rnd, 20, 60);
+    const blank = rnd() < 0.6;
+    const stray = this.headerLikeStray(rnd() < 0.5 ? size - (blank ? 1 : 0) : undefined);
+    const inPlaceOfFirst = this.headerLikeStray(size, false);
+    const flips = Array.from({ length: int(rnd, 1, 2) }, () => [int(rnd, 8, 10), 1 << int(rnd, 0, 7)] as const);
+    let last: number[] | null = null;
+    for (let n = int(rnd, 2, 4); n > 0; n--) {
+      const s = this.link.store;
+      const readLine = buildReadLine(s.slaveId, s.baudCode, s.pollRegisterCount);
+      const count = this.poll();
+      // The device holds still now and then: the same answer again.
+      let bytes: number[];
+      if (last && rnd() < 0.5) {
+        this.source = ++this.answerSeq;
+        bytes = last;
+      } else {
+        bytes = this.answer(count);
+      }
+      last = bytes;
+      const damage = rnd() < 0.75 ? usual : pick(rnd, damages);
+      const parts: number[][] = [];
+      for (let i = 0; i < bytes.length; i += size) parts.push(bytes.slice(i, i + size));
+      switch (damage) {
+        case 'strayAfterFirst':
+          await this.deliverWith(parts, (i) => (i === 0 ? [stray] : i === 1 && blank ? [[0x20]] : []));
+          break;
+        case 'strayForFirst': {
+          const source = this.source;
+          this.source = null;
+          await this.notify(inPlaceOfFirst);
+          this.source = source;
+          for (const c of parts.slice(1)) await this.notify(c);
+          break;
+        }
+        case 'readEcho': {
+          const echo = [...utf8(readLine ?? ''), 13, 10];
+          const split = rnd() < 0.7 ? [echo.slice(0, 20), echo.slice(20)] : rnd() < 0.5 ? [echo] : [echo.slice(0, 20)];
+          await this.deliverWith(parts, (i) => (i === 0 ? split : []));
+          break;
+        }
+        case 'flips': {
+          const flipped = [...bytes];
+          const these = rnd() < 0.6 ? flips : [[int(rnd, 8, 10), 1 << int(rnd, 0, 7)] as const];
+          for (const [at, bit] of these) flipped[at] ^= bit;
+          for (let i = 0; i < flipped.length; i += size) await this.notify(flipped.slice(i, i + size));
+          break;
+        }
+      }
+      this.clock.advance(POLL_PERIOD_MS);
+    }
+    for (const c of chunks(this.answer(this.poll()), rnd)) await this.notify(c);
   }
 
   /** Delivers `n` notifications of one kind (a step may deliver a few more to finish its answer). */
@@ -803,7 +907,7 @@ class FamilyRun {
       if (this.steps % 500 === 0 || s.slaveId !== '017' || s.baudCode !== '5') this.newSession();
       userRequests(this.family, this.link.store, this.rnd);
       this.clock.advance(4000);
-      if (this.needsFirstAnswer && kind !== 'connectionStart') await this.firstAnswer();
+      if (this.needsFirstAnswer && kind !== 'connectionStart' && kind !== 'damagedStart') await this.firstAnswer();
       await this.step(kind);
     }
   }
@@ -872,6 +976,9 @@ class FamilyRun {
       case 'connectionStart':
         await this.connectionStart();
         return;
+      case 'damagedStart':
+        await this.damagedStart();
+        return;
     }
   }
 }
@@ -892,6 +999,7 @@ export function emptyFigures(): FuzzFigures {
     answersFromJoin: 0,
     answersFailingCheck: 0,
     linesToOtherAddress: 0,
+    checkingJudgedUnchecked: 0,
     faults: [],
   };
 }
@@ -918,6 +1026,9 @@ export async function runFuzz(options: FuzzOptions): Promise<FuzzFigures> {
   const restore = snapshotSharedFlags();
   const log = console.log;
   console.log = () => undefined;
+  // The setting fields and load requests are process-wide: a run starts and leaves them
+  // afresh, so that it does not depend on the run before it.
+  dropSettingRequests();
   try {
     const runs = families.map((f) => new FamilyRun(f, rnd, figures));
     const perPair = Math.max(1, Math.ceil(options.count / (families.length * kinds.length)));
@@ -929,6 +1040,7 @@ export async function runFuzz(options: FuzzOptions): Promise<FuzzFigures> {
   } finally {
     console.log = log;
     restore();
+    dropSettingRequests();
   }
   return figures;
 }
