@@ -23,6 +23,7 @@ import { ownerNestedApp, useOwnerLink } from './owner_link';
 import { scheduleTour } from './guided_tour';
 import { Icon } from './page_icons';
 import { ScanButton } from './scan_button';
+import { useUnsentChangesNotice } from './connection/unsent_notice';
 import './pages.css';
 
 export const RENAME_MAX_LENGTH = 11;
@@ -152,6 +153,7 @@ function DeviceList({ link }: { link: DeviceLink }) {
   const addMenuTourKey = useRef<HTMLSpanElement>(null);
   const deviceListTourKey = useRef<HTMLDivElement>(null);
   const cancelTour = useRef<(() => void) | null>(null);
+  useUnsentChangesNotice();
 
   const refreshDevices = useCallback(() => {
     setDevices({ state: 'pending' });
