@@ -4,6 +4,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser, openOnSimulator, storedPreference, TOURS_SEEN } from './support/browser';
 import { connectFromAddingPage, connectFromList, openWithDevice, runUntil, settled, writes } from './support/dashboard';
+import { readUnsentNotice } from './support/settings_journeys';
 import { prefKeys } from '../src/link/app_preferences';
 
 let browser: Browser;
@@ -301,6 +302,8 @@ describe('fault drills', () => {
     await runUntil(page, async () => (await page.getByTestId('my-home-page').isVisible()) || (await dialog.isVisible()), 40_000, 500);
     if (await dialog.isVisible()) await dialog.getByRole('button', { name: 'RECONNECT' }).click();
     await runUntil(page, () => page.getByTestId('my-home-page').isVisible());
+    // The list names the change the device never got.
+    expect((await readUnsentNotice(page, 'en')).lines).toEqual(['Load Upper Limit => 15.1']);
 
     // Reconnected, the screen shows what the device holds: the lower limit it took, the upper one it never got.
     await openSettingsTab();

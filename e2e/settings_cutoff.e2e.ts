@@ -8,7 +8,7 @@ import type { Browser, Page } from 'playwright-core';
 import { launchBrowser } from './support/browser';
 import { runUntil, settled } from './support/dashboard';
 import {
-  confirm, connect, dcdcRegisters, line, openRegistered, openSettings, press, send, settingWrites, sim, text, type Lang,
+  confirm, connect, dcdcRegisters, line, openRegistered, openSettings, press, readUnsentNotice, send, settingWrites, sim, text, type Lang,
 } from './support/settings_journeys';
 import { DEMO_DEVICES } from '../src/platform/simulator/demo_devices';
 
@@ -24,17 +24,6 @@ const SOLAR = DEMO_DEVICES.find((d) => d.name === 'QZRA1001')!;
 const CHARGER = { id: 'AA:73:01', name: 'FUVN1310' };
 
 const notice = (page: Page) => page.getByRole('dialog').filter({ has: page.getByTestId('unsent-lines') });
-
-/** The landing page's message: its title and the settings it names; closed with its button. */
-async function readNotice(page: Page, lang: Lang): Promise<{ title: string; lines: string[] }> {
-  const dialog = notice(page);
-  await runUntil(page, () => dialog.isVisible(), 5000, 50);
-  const title = (await dialog.getByRole('heading').textContent()) ?? '';
-  const lines = ((await dialog.getByTestId('unsent-lines').textContent()) ?? '').split('\n');
-  await dialog.getByRole('button', { name: text(lang, 'tamam') }).click();
-  await runUntil(page, async () => (await notice(page).count()) === 0, 2000, 50);
-  return { title, lines };
-}
 
 async function logOut(page: Page, lang: Lang): Promise<void> {
   await page.getByTestId('tab-0').click();
@@ -65,7 +54,7 @@ describe.each<Lang>(['en', 'tr'])('in %s', (lang) => {
     await send(page, lang);
     await confirm(page, lang);
     await logOut(page, lang);
-    expect(await readNotice(page, lang)).toEqual({
+    expect(await readUnsentNotice(page, lang)).toEqual({
       title: text(lang, 'ayarlarulasmadi'),
       lines: [`${text(lang, 'yasamsarjakimsiniri1')} 29.9`],
     });
@@ -98,7 +87,7 @@ describe('in en', () => {
     await runUntil(page, async () => (await settingWrites(page, CHARGER.id)).length === 1, 10_000, 20);
     await settled(page);
     await logOut(page, lang);
-    expect((await readNotice(page, lang)).lines).toEqual([`${text(lang, 'aracbagli')} 13.3`, `${text(lang, 'arackesim')} 12.4`]);
+    expect((await readUnsentNotice(page, lang)).lines).toEqual([`${text(lang, 'aracbagli')} 13.3`, `${text(lang, 'arackesim')} 12.4`]);
     await page.clock.runFor(8000);
     expect(await settingWrites(page, CHARGER.id)).toEqual([line('00009', '02990')]);
     await page.context().close();
@@ -115,7 +104,7 @@ describe('in en', () => {
     const reconnect = page.getByRole('dialog').getByRole('button', { name: text(lang, 'tekrarbaglan'), exact: true });
     await runUntil(page, () => reconnect.isVisible(), 40_000, 500);
     await reconnect.click();
-    expect((await readNotice(page, lang)).lines).toEqual([`${text(lang, 'yukaltsinir1')} 11.4`]);
+    expect((await readUnsentNotice(page, lang)).lines).toEqual([`${text(lang, 'yukaltsinir1')} 11.4`]);
 
     await sim(page, SOLAR.id!, 'loud');
     await page.clock.runFor(3000);
@@ -137,7 +126,7 @@ describe('in en', () => {
     await page.clock.runFor(25_000);
     await setHidden(page, false);
     await page.clock.runFor(1000);
-    expect((await readNotice(page, lang)).lines).toEqual([`${text(lang, 'yukaltsinir1')} 11.4`]);
+    expect((await readUnsentNotice(page, lang)).lines).toEqual([`${text(lang, 'yukaltsinir1')} 11.4`]);
     await page.clock.runFor(10_000);
     await settled(page);
     expect(await notice(page).count()).toBe(0);

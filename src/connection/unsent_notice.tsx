@@ -60,7 +60,7 @@ function UnsentDialog({ settings, onOk }: { settings: readonly SettingRefusal[];
       <DialogTitle>{tr('ayarlarulasmadi')}</DialogTitle>
       <DialogContent>
         <p style={{ margin: 0 }}>{tr('baglantiayarlardanoncebitti')}</p>
-        <p data-testid="unsent-lines" style={{ margin: '12px 0 0', whiteSpace: 'pre-line', fontWeight: 600 }}>
+        <p data-testid="unsent-lines" style={{ margin: '12px 0 0', fontWeight: 600 }}>
           {settings.map((s) => settingLine(s, tr)).join('\n')}
         </p>
       </DialogContent>

@@ -151,6 +151,17 @@ describe('a change confirmed and not yet written when its connection ends', () =
     expect(t.device.registers[28]).toBe(1500);
   });
 
+  it('a change confirmed after the device dropped the connection is told, not written on the one that follows', async () => {
+    const t = await connected();
+    t.device.dropConnection();
+    // The screen still shows the device until the silence is noticed.
+    confirmSolar();
+    await reconnect(t);
+    expect(t.store.isConnected).toBe(true);
+    expect(told()).toEqual(['akimsiniri1 15.0', 'yukustsinir1 15.5']);
+    expect(settingLines(t)).toEqual([]);
+  });
+
   it('a value already told as refused is not told again as cut off', async () => {
     // 90 A on a 40 A controller.
     const t = await connected();
