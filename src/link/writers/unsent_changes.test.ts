@@ -4,7 +4,7 @@ import type { AppLifecycle } from '../../platform/index';
 import { SimulatedCentral } from '../../platform/simulator/simulated_central';
 import { DeviceValueStore, SharedFlags } from '../device_value_store';
 import { DeviceLink, disconnectLink } from '../device_link';
-import { SettingsScreenState, SettingsScreenStateDcDc } from '../settings_fields';
+import { SettingsScreenState, SettingsScreenStateDcDc, SettingsScreenStateDualCharger, SettingsScreenStateTermo } from '../settings_fields';
 import { unsentChanges } from './unsent_changes';
 
 class FakeLifecycle implements AppLifecycle {
@@ -183,14 +183,26 @@ describe('a change confirmed and not yet written when its connection ends', () =
     expect(SharedFlags.solarSettingsWritePending).toBe(1);
   });
 
-  it.each<[string, number, string[]]>([
-    ['a DC-DC charger names its charge type', 730, ['yasamsarjakimsiniri1 29.9', 'sarjtipi1 Takviye']],
-    ['a booster, which has no charge type, names its current limit its own way', 620, ['sarjakimsiniri1 29.9']],
-  ])('%s', async (_name, code, expected) => {
-    const t = await connected({ 0: code, 2: 17, 3: 5, 4: 1, 9: 3000, 17: 1, 27: 1 });
+  const dcdc = () => {
     SettingsScreenStateDcDc.newDcdcYasamSarjAkimSiniri = '2990';
     SettingsScreenStateDcDc.newDcdcSarjTipi = '3';
     SharedFlags.dcdcSettingsWritePending = 1;
+  };
+  it.each<[string, Record<number, number>, () => void, string[]]>([
+    ['a thermo controller names its set temperature', { 0: 5560, 22: 6500 }, () => {
+      SettingsScreenStateTermo.suSicaklikSiniri = '6000';
+      SharedFlags.termoSettingsWritePending = 1;
+    }, ['ayarlanansicaklik1 60.0']],
+    ['a dual charger names its current limit and battery type', { 0: 11435, 11: 3000, 12: 4 }, () => {
+      SettingsScreenStateDualCharger.newDualSarjAkimSinir = '2990';
+      SettingsScreenStateDualCharger.newDualAkuTipi = '1';
+      SharedFlags.dualSettingsWritePending = 1;
+    }, ['akimsiniri1 29.9', 'akutipi1 Jel']],
+    ['a DC-DC charger names its charge type', { 0: 730, 9: 3000, 17: 1, 27: 1 }, dcdc, ['yasamsarjakimsiniri1 29.9', 'sarjtipi1 Takviye']],
+    ['a booster, which has no charge type, names its current limit its own way', { 0: 620, 9: 3000, 17: 1, 27: 1 }, dcdc, ['sarjakimsiniri1 29.9']],
+  ])('Log Out right after "evet": %s', async (_name, registers, confirm, expected) => {
+    const t = await connected({ 2: 17, 3: 5, 4: 1, ...registers });
+    confirm();
     disconnectLink(t.store);
     expect(told()).toEqual(expected);
   });
