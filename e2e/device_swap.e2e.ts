@@ -59,6 +59,8 @@ describe.each<Lang>(['en'])('in %s', (lang) => {
     await send(page, lang);
     await confirm(page, lang);
     await runUntil(page, async () => (await settingWrites(page, A_DCDC.id)).length >= 1, 10_000, 50);
+    // The echo of a line comes a few milliseconds after it; the next line waits a second.
+    await page.clock.runFor(20);
     await logOut(page, lang);
     const sentToA = (await writesOf(page, A_DCDC.id)).length;
     expect((await settingWrites(page, A_DCDC.id)).length).toBeLessThan(5);
@@ -96,6 +98,8 @@ describe.each<Lang>(['en'])('in %s', (lang) => {
     await send(page, lang);
     await confirm(page, lang);
     await runUntil(page, async () => (await settingWrites(page, A_DUAL.id)).length >= 1, 12_000, 50);
+    // The echo of a line comes a few milliseconds after it; the next line waits a second.
+    await page.clock.runFor(20);
     await logOut(page, lang);
     const sentToA = (await writesOf(page, A_DUAL.id)).length;
     expect((await settingWrites(page, A_DUAL.id)).length).toBeLessThan(7);

@@ -291,6 +291,8 @@ describe('fault drills', () => {
     const lowerLine = ':7206017500026011407E';
     const upperLine = ':7206017500028015107E';
     await runUntil(page, async () => (await writes(page, device.id)).includes(lowerLine), 8000, 20);
+    // Its echo comes a few milliseconds after it; the next line waits a second.
+    await page.clock.runFor(20);
     await page.evaluate((id) => window.simulatedBle!.device(id).dropConnection(), device.id);
     await page.clock.runFor(3000);
     await settled(page);

@@ -85,6 +85,8 @@ describe('in en', () => {
     await send(page, lang);
     await confirm(page, lang);
     await runUntil(page, async () => (await settingWrites(page, CHARGER.id)).length === 1, 10_000, 20);
+    // Its echo comes a few milliseconds after it; the next line waits a second.
+    await page.clock.runFor(20);
     await settled(page);
     await logOut(page, lang);
     expect((await readUnsentNotice(page, lang)).lines).toEqual([`${text(lang, 'aracbagli')} 13.3`, `${text(lang, 'arackesim')} 12.4`]);

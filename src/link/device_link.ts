@@ -439,7 +439,7 @@ export class DeviceLink extends ChangeNotifier implements DecoderLink {
 
   /** Lines built for an earlier connection, even to this same device, are not sent on this one. */
   private beginConnection(device: BleDevice): void {
-    // A change confirmed while the device was away was confirmed on no connection: it is told, not sent.
+    // What the screens asked of an earlier connection, or while the device was away, is told, not sent here.
     this.dropRequestsOfConnection();
     this.endConnection();
     const connection = new LinkConnection(device);
