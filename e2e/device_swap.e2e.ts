@@ -5,7 +5,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser } from './support/browser';
 import {
-  confirm, connect, dcdcRegisters, dualRegisters, line, openRegistered, openSettings, press, send, settingWrites, text, type Lang, type Registered,
+  confirm, connect, dcdcRegisters, dualRegisters, line, openRegistered, openSettings, press, readUnsentNotice, send, settingWrites, text, type Lang,
+  type Registered,
 } from './support/settings_journeys';
 import { runUntil, writes as writesOf } from './support/dashboard';
 
@@ -58,9 +59,13 @@ describe.each<Lang>(['en'])('in %s', (lang) => {
     await send(page, lang);
     await confirm(page, lang);
     await runUntil(page, async () => (await settingWrites(page, A_DCDC.id)).length >= 1, 10_000, 50);
+    // The echo of a line comes a few milliseconds after it; the next line waits a second.
+    await page.clock.runFor(20);
     await logOut(page, lang);
     const sentToA = (await writesOf(page, A_DCDC.id)).length;
     expect((await settingWrites(page, A_DCDC.id)).length).toBeLessThan(5);
+    // The list names the confirmed changes A never got, and only those.
+    expect((await readUnsentNotice(page, lang)).lines.length + (await settingWrites(page, A_DCDC.id)).length).toBe(5);
 
     await connect(page, lang, B_DCDC.name, B_DCDC.id);
     await page.clock.runFor(20_000);
@@ -93,9 +98,12 @@ describe.each<Lang>(['en'])('in %s', (lang) => {
     await send(page, lang);
     await confirm(page, lang);
     await runUntil(page, async () => (await settingWrites(page, A_DUAL.id)).length >= 1, 12_000, 50);
+    // The echo of a line comes a few milliseconds after it; the next line waits a second.
+    await page.clock.runFor(20);
     await logOut(page, lang);
     const sentToA = (await writesOf(page, A_DUAL.id)).length;
     expect((await settingWrites(page, A_DUAL.id)).length).toBeLessThan(7);
+    expect((await readUnsentNotice(page, lang)).lines.length + (await settingWrites(page, A_DUAL.id)).length).toBe(7);
 
     await connect(page, lang, B_DUAL.name, B_DUAL.id);
     await page.clock.runFor(20_000);

@@ -4,6 +4,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser, openOnSimulator, setHidden, storedPreference, TOURS_SEEN } from './support/browser';
 import { connectFromAddingPage, connectFromList, openWithDevice, runUntil, settled, writes } from './support/dashboard';
+import { readUnsentNotice } from './support/settings_journeys';
 import { prefKeys } from '../src/link/app_preferences';
 
 let browser: Browser;
@@ -281,6 +282,8 @@ describe('fault drills', () => {
     const lowerLine = ':7206017500026011407E';
     const upperLine = ':7206017500028015107E';
     await runUntil(page, async () => (await writes(page, device.id)).includes(lowerLine), 8000, 20);
+    // Its echo comes a few milliseconds after it; the next line waits a second.
+    await page.clock.runFor(20);
     await page.evaluate((id) => window.simulatedBle!.device(id).dropConnection(), device.id);
     await page.clock.runFor(3000);
     await settled(page);
@@ -292,6 +295,8 @@ describe('fault drills', () => {
     await runUntil(page, async () => (await page.getByTestId('my-home-page').isVisible()) || (await dialog.isVisible()), 40_000, 500);
     if (await dialog.isVisible()) await dialog.getByRole('button', { name: 'RECONNECT' }).click();
     await runUntil(page, () => page.getByTestId('my-home-page').isVisible());
+    // The list names the change the device never got.
+    expect((await readUnsentNotice(page, 'en')).lines).toEqual(['Load Upper Limit => 15.1']);
 
     // Reconnected, the screen shows what the device holds: the lower limit it took, the upper one it never got.
     await openSettingsTab();

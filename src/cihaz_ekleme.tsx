@@ -16,6 +16,7 @@ import { ownerNestedApp, useOwnerLink } from './owner_link';
 import { ScanResultTile } from './scan_result_row';
 import { scheduleTour } from './guided_tour';
 import { Icon } from './page_icons';
+import { useUnsentChangesNotice } from './connection/unsent_notice';
 import './pages.css';
 
 
@@ -64,6 +65,7 @@ function AddingPage({ link, deviceList, onListBuild }: { link: DeviceLink; devic
   const scanButtonTourKey = useRef<HTMLButtonElement>(null);
   const scanListTourKey = useRef<HTMLDivElement>(null);
   const mounted = useRef(true);
+  useUnsentChangesNotice();
 
   useEffect(() => {
     mounted.current = true;

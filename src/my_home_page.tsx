@@ -23,6 +23,7 @@ import { ownerNestedApp, useOwnerLink } from './owner_link';
 import { scheduleTour } from './guided_tour';
 import { Icon } from './page_icons';
 import { ScanButton } from './scan_button';
+import { useUnsentChangesNotice } from './connection/unsent_notice';
 import './pages.css';
 
 export const RENAME_MAX_LENGTH = 11;
@@ -155,6 +156,7 @@ function DeviceList({ link }: { link: DeviceLink }) {
   const cancelTour = useRef<(() => void) | null>(null);
   /** Settles once the device connected from the device-adding page has been registered, or not. */
   const registration = useRef<Promise<void>>(Promise.resolve());
+  useUnsentChangesNotice();
 
   const refreshDevices = useCallback(() => {
     setDevices({ state: 'pending' });

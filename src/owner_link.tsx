@@ -15,6 +15,7 @@ import { useNotifier } from './platform/ui/use_notifier';
 import { hideToast, showToast } from './platform/ui/toast';
 import { afterNextFrame } from './platform/ui/frame';
 import { navigatorKey } from './navigator_key';
+import { settingLine } from './connection/unsent_notice';
 import { PasswordScreen, PasswordScreenState } from './password_screen';
 import { ModbusControl } from './modbus_control';
 import { NestedApp, TabFrame } from './nested_app';
@@ -31,7 +32,7 @@ const REFUSAL_RED = '#c62828';
 
 /** Which confirmed settings were not sent, each as the confirmation listed it. */
 export function refusalText(refusals: readonly SettingRefusal[]): string {
-  return [translate('ayarlargonderilmedi'), ...refusals.map((r) => `${translate(r.nameKey)} ${r.valueText}`)].join('\n');
+  return [translate('ayarlargonderilmedi'), ...refusals.map((r) => settingLine(r, translate))].join('\n');
 }
 
 /** The owner page's link; it runs while the page is mounted and rebuilds the page on each change. */

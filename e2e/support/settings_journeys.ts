@@ -106,3 +106,17 @@ export async function confirm(page: Page, lang: Lang): Promise<void> {
   await page.getByRole('button', { name: text(lang, 'evet'), exact: true }).click();
   await runUntil(page, async () => (await page.getByTestId('confirm-lines').count()) === 0, 2000, 50);
 }
+
+/**
+ * The message of the page landed on after a connection ended: its title and the settings it
+ * names, closed with its button.
+ */
+export async function readUnsentNotice(page: Page, lang: Lang): Promise<{ title: string; lines: string[] }> {
+  const dialog = page.getByRole('dialog').filter({ has: page.getByTestId('unsent-lines') });
+  await runUntil(page, () => dialog.isVisible(), 5000, 50);
+  const title = (await dialog.getByRole('heading').textContent()) ?? '';
+  const lines = ((await dialog.getByTestId('unsent-lines').textContent()) ?? '').split('\n');
+  await dialog.getByRole('button', { name: text(lang, 'tamam') }).click();
+  await runUntil(page, async () => (await dialog.count()) === 0, 2000, 50);
+  return { title, lines };
+}

@@ -62,6 +62,8 @@ export const TRANSLATION_ROWS: readonly (readonly [key: string, enUS: string, tr
   ["asagidakidegisikliklerionayliyormusunuz", "Do you approve of the following changes?", "Aşağıdaki değişiklikleri onaylıyor musunuz?"],
   ["verilergonderiliyor", "Sending Data...", "Veriler Gönderiliyor..."],
   ["ayarlargonderilmedi", "Not sent, outside this device's limits:", "Gönderilmedi, cihazın sınırları dışında:"],
+  ["ayarlarulasmadi", "Settings Not Sent", "Ayarlar Gönderilmedi"],
+  ["baglantiayarlardanoncebitti", "The connection ended before these settings reached the device:", "Bağlantı, bu ayarlar cihaza ulaşmadan sona erdi:"],
   ["evet", "Yes", "Evet"],
   ["hayir", "No", "Hayır"],
   ["gonder", "Send", "Gönder"],

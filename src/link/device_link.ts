@@ -33,6 +33,7 @@ import {
 import { decodeDataAnswer, type DecoderLink, type SettingsWriters } from './decoder';
 import { dropSettingRequests } from './settings_fields';
 import { LinkConnection, noConnection } from './link_connection';
+import { noteConnectionEnd, noteRefusalsTold } from './writers/unsent_changes';
 import type { PasswordTarget } from './password_provider';
 import { onProcessReset } from '../platform/process_state';
 import {
@@ -441,6 +442,8 @@ export class DeviceLink extends ChangeNotifier implements DecoderLink {
 
   /** Lines built for an earlier connection, even to this same device, are not sent on this one. */
   private beginConnection(device: BleDevice): void {
+    // What the screens asked of an earlier connection, or while the device was away, is told, not sent here.
+    this.dropRequestsOfConnection();
     this.endConnection();
     const connection = new LinkConnection(device);
     this.connection = connection;
@@ -463,8 +466,18 @@ export class DeviceLink extends ChangeNotifier implements DecoderLink {
    * the dropped connection goes out, and nothing requested for it is written later.
    */
   private platformDisconnected(): void {
-    if (this.isActiveLink() && this.store.isConnected) dropRequestsOfDisconnect();
+    this.dropRequestsOfConnection();
     this.endConnection();
+  }
+
+  /**
+   * The connection ends: what the screens asked of it goes with it. What the user confirmed
+   * on it and it did not write is first kept to be told, never written to another connection.
+   */
+  private dropRequestsOfConnection(): void {
+    if (!this.isActiveLink() || !this.store.isConnected) return;
+    noteConnectionEnd(this.store, this.connection);
+    dropRequestsOfDisconnect();
   }
 
   private async applyNameNumberRule(device: BleDevice): Promise<void> {
@@ -611,6 +624,7 @@ export class DeviceLink extends ChangeNotifier implements DecoderLink {
   /** A writer run's refusals speak of its own connection: once that has ended, nobody is told. */
   reportRefusals(refusals: readonly SettingRefusal[], connection: RunConnection): void {
     if (!connection.current || connection !== this.connection || !this.mounted) return;
+    noteRefusalsTold(connection, refusals);
     this.hooks.onSettingsRefused?.(refusals);
   }
 
@@ -708,7 +722,7 @@ export class DeviceLink extends ChangeNotifier implements DecoderLink {
     const device = store.connectedDevice;
     if (device === null) return;
     // Requests made for this link's device must not reach whatever device comes next.
-    if (this.isActiveLink() && store.isConnected) dropRequestsOfDisconnect();
+    this.dropRequestsOfConnection();
     this.endConnection();
     // A new password typed for this device must not wait for the next one.
     if (this.passwords.controller2Target?.store === store) this.passwords.setController2('');

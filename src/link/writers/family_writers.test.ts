@@ -409,6 +409,19 @@ describe('DC-DC and booster writer', () => {
     await run(writer);
     expect(target.protocol.sentCommandBytes[slotIndex('dcdcSarjTipiAcked')]).toEqual(utf8(':7206042500027000037E'));
   });
+
+  it('hands over no framing line once its connection has ended', async () => {
+    // The link sends a line on the connection of the moment it is handed over: a new one by then.
+    const { target, lines } = link({ ...read, dcdcSarjModu: 'Takviye', dcdcSarjTipi: 'Kapalı' });
+    const connection = { current: true };
+    dcdcFields.newDcdcSarjTipi = '3';
+    const writer = writeSettingsScreenDataDcDc({ ...target, connection });
+    // The connection ends while the first framing line waits its second.
+    await vi.advanceTimersByTimeAsync(900);
+    connection.current = false;
+    await run(writer);
+    expect(lines()).toEqual([r27('00001')]);
+  });
 });
 
 describe('acknowledged flags', () => {

@@ -113,6 +113,8 @@ async function writeDcdcChargeType(run: WriterRun): Promise<void> {
   const register27 = (value5: string) => buildWriteLine(store.slaveId, store.baudCode, 27, value5);
   if (store.dcdcSarjModu === 'Takviye' && store.dcdcSarjTipi === 'Kapalı' && code === CHARGE_TYPE_BOOST) {
     await send(target, register27('00001'));
+    // The link sends each line on the connection of the moment it is handed over.
+    if (!connection.current) return;
     await send(target, register27('65535'));
     if (!connection.current) return;
   }

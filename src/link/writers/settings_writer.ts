@@ -173,8 +173,8 @@ export class WriterRun {
   }
 }
 
-/** A refused value as the screens show it. */
-function valueText(row: WriteRow, value: string): string {
+/** A confirmed value as the screens show it ("34.1", "Gece"). */
+export function valueText(row: WriteRow, value: string): string {
   if ('codes' in row.allowed) {
     const options = row.allowed.options;
     return Object.keys(options).find((w) => options[w] === value) ?? value;

@@ -48,3 +48,17 @@ export function confirmedChangeOutstanding(pending: PendingFlag): boolean {
   }
   return false;
 }
+
+/**
+ * The families whose run on `connection` had not been read back when that connection ended;
+ * those runs are forgotten: what they still had to send is reported, never sent elsewhere.
+ */
+export function takeEndedRuns(connection: RunConnection): ReadonlySet<PendingFlag> {
+  const families = new Set<PendingFlag>();
+  for (const run of runs) {
+    if (run.connection !== connection) continue;
+    families.add(run.pending);
+    runs.delete(run);
+  }
+  return families;
+}
