@@ -23,7 +23,7 @@ afterAll(async () => {
 const SOLAR = DEMO_DEVICES.find((d) => d.name === 'QZRA1001')!;
 const CHARGER = { id: 'AA:73:01', name: 'FUVN1310' };
 
-type Moment = readonly [name: string, wait: (page: Page, line: string) => Promise<void>];
+type Moment = readonly [name: string, wait: (page: Page, line: string, readsAtYes: number) => Promise<void>];
 const reads = async (page: Page, id: string) => (await writesOf(page, id)).filter((l) => l.startsWith(':7203')).length;
 
 /**
@@ -34,9 +34,9 @@ const reads = async (page: Page, id: string) => (await writesOf(page, id)).filte
 const MOMENTS = (id: string): readonly Moment[] => [
   ['at once', async () => {}],
   ['1.5 s later', (page) => page.clock.runFor(1500)],
-  ['once the next read went out', async (page) => {
-    const before = await reads(page, id);
-    await runUntil(page, async () => (await reads(page, id)) > before, 6000, 20);
+  // Counted from "Yes": a read that went out during the switch to the dashboard is the next one.
+  ['once the next read went out', async (page, _, readsAtYes) => {
+    await runUntil(page, async () => (await reads(page, id)) > readsAtYes, 6000, 20);
   }],
   ['once its line went out', (page, line) => runUntil(page, async () => (await writesOf(page, id)).includes(line), 12_000, 20)],
 ];
@@ -74,7 +74,8 @@ describe.each<Lang>(['en', 'tr'])('in %s', (lang) => {
       await press(page, 'selectedYukAltKesim', '−');
       await send(page, lang);
       await confirm(page, lang);
-      await showAgain(page, () => wait(page, written));
+      const readsAtYes = await reads(page, SOLAR.id!);
+      await showAgain(page, () => wait(page, written, readsAtYes));
       expect(await valueOf(page, 'selectedYukAltKesim'), moment).toBe(`${shown} V`);
       await runUntil(page, async () => (await settingWrites(page, SOLAR.id!)).includes(written), 12_000);
       await runUntil(page, () => checked(page, 'selectedYukAltKesim'), 6000);
@@ -102,7 +103,8 @@ describe.each<Lang>(['en', 'tr'])('in %s', (lang) => {
       await choose(page, 'selectedYukCikisModu', word);
       await send(page, lang);
       await confirm(page, lang);
-      await showAgain(page, () => wait(page, written));
+      const readsAtYes = await reads(page, SOLAR.id!);
+      await showAgain(page, () => wait(page, written, readsAtYes));
       expect(await selected(page, 'selectedYukCikisModu'), moment).toBe(word);
       await runUntil(page, async () => (await settingWrites(page, SOLAR.id!)).includes(written), 12_000);
       await runUntil(page, () => checked(page, 'selectedYukCikisModu'), 6000);

@@ -8,7 +8,7 @@ import { SharedFlags, type AckedFlag, type DeviceValueStore } from '../link/devi
 import { codeOfWord, encodeSettingValue } from '../link/settings_fields';
 import { type OptionTable } from '../link/register_maps/options';
 import type { PendingFlag } from '../link/setting_field_table';
-import { comparable, type WriteRow } from '../link/writers/settings_writer';
+import { comparable, leavesAsHeld, valueOnItsWay, type WriteRow } from '../link/writers/settings_writer';
 import { confirmedChangeOutstanding } from '../link/writers/write_runs';
 import {
   readHundredths,
@@ -197,7 +197,6 @@ export class SettingsState {
   private readonly values = new Map<string, number | null>();
   private readonly initial = new Map<string, number | null>();
   private readonly codes = new Map<string, string | null>();
-  private readonly initialCodes = new Map<string, string | null>();
   /** The family's bounds, worked out when the state is made; they do not change while it exists. */
   private readonly bounds = new Map<FamilyLimits, Readonly<Record<string, number | undefined>>>();
   /**
@@ -205,8 +204,6 @@ export class SettingsState {
    * screen then starts from the confirmed values and keeps the fields and check marks.
    */
   readonly keepsConfirmed: boolean;
-  /** Rows that started from a confirmed value rather than from the device's. */
-  private readonly fromConfirmed = new Set<string>();
 
   constructor(
     readonly table: SettingsScreenTable,
@@ -224,15 +221,12 @@ export class SettingsState {
         const held = this.keepsConfirmed ? confirmedValue(row, store) : null;
         this.values.set(row.id, held ?? v);
         this.initial.set(row.id, v);
-        if (held !== null) this.fromConfirmed.add(row.id);
       } else {
         // The list starts from the code the device reports, never from a word of an earlier device.
         const code = readCode(row, store);
         const known = wordOfCode(row.options, code) === undefined ? null : code;
         const held = this.keepsConfirmed ? confirmedCode(row, store) : null;
         this.codes.set(row.id, held ?? known);
-        this.initialCodes.set(row.id, known);
-        if (held !== null) this.fromConfirmed.add(row.id);
       }
     }
   }
@@ -248,14 +242,8 @@ export class SettingsState {
         link[row.write.flag] = false;
         if (row.kind === 'stepper' || this.table.optionFieldsFromLinkWhenShown) row.field.set(fieldAsRead(row, link));
       }
-      if (row.kind === 'option' && row.word) {
-        // The choice starts from the code this device reports, never from an earlier word.
-        const code = readCode(row, link);
-        const word = wordOfCode(row.options, code);
-        row.word.set(startWord(row, link, this.keepsConfirmed) ?? '');
-        this.initialCodes.set(row.id, word === undefined ? null : code);
-        if (this.keepsConfirmed && confirmedCode(row, link) !== null) this.fromConfirmed.add(row.id);
-      }
+      // The choice starts from the code this device reports, never from an earlier word.
+      if (row.kind === 'option' && row.word) row.word.set(startWord(row, link, this.keepsConfirmed) ?? '');
     }
     this.table.onShown?.(link);
   }
@@ -343,31 +331,34 @@ export class SettingsState {
   }
 
   /**
-   * What `row`'s field is set to on "evet". A value the user left as read keeps the
-   * register's own value, so it is never rewritten in another scale; a value with no
-   * number leaves the register alone too. One the device's values no longer allow (they
-   * changed since the press) is refused by the writer, which tells the user.
+   * What `row`'s field is set to on "evet". A value equal to what the device holds now (a
+   * value still on its way, else the last read) is left alone: the field keeps the
+   * register's own value, so a read value is never rewritten in another scale (a raw "45"
+   * shown as 45.0 would go out as 4500). Any other value is a change, one set back to an
+   * earlier read included. A value with no number leaves the register alone too. One the
+   * device's values no longer allow (they changed since the press) is refused by the
+   * writer, which tells the user.
    */
   fieldOnApply(row: SettingsRow, store: DeviceValueStore): string {
-    if (row.writtenOn && !row.writtenOn(store)) return fieldAsRead(row, store);
-    // A value that started from a confirmed change is the user's, not the device's: left
-    // alone it stays confirmed, and set back to what was read it is written back.
-    const confirmed = this.fromConfirmed.has(row.id);
+    const onItsWay = valueOnItsWay(row.write, store);
+    const asHeld = onItsWay ?? fieldAsRead(row, store);
+    if (row.writtenOn && !row.writtenOn(store)) return asHeld;
     if (row.kind === 'stepper') {
       const v = this.value(row.id);
-      const asRead = confirmed ? readValue(row, store) : this.initial.get(row.id);
-      if (v === null || v === asRead) return fieldAsRead(row, store);
+      const held = onItsWay === null ? readValue(row, store) : Number(onItsWay);
+      if (v === null || v === held) return asHeld;
       return encodeSettingValue(v / 100);
     }
     const code = this.selectedCode(row);
-    if (code === null || (!confirmed && code === this.initialCodes.get(row.id))) return fieldAsRead(row, store);
+    const held = onItsWay ?? readCode(row, store);
+    if (code === null || code === held) return asHeld;
     return code;
   }
 
   /** Whether "evet" would write `row`'s register. */
   writes(row: SettingsRow, store: DeviceValueStore): boolean {
     const after = this.fieldOnApply(row, store);
-    return after !== '' && after !== fieldAsRead(row, store);
+    return after !== '' && !leavesAsHeld(row.write, store, after);
   }
 
   /** A value the device has not reported yet is not listed: nothing is written for it. */
@@ -403,12 +394,13 @@ export class SettingsState {
 
   /**
    * "evet": every field takes its value in one step, then the family's flag goes up. A row
-   * that now asks for another write loses its check mark: the mark was for the one before.
+   * whose field now asks for another value loses its check mark: the mark was for the one
+   * before, and a mark stands only beside the value last confirmed.
    */
   apply(store: DeviceValueStore): void {
     for (const row of this.table.rows) {
       const next = this.fieldOnApply(row, store);
-      if (next !== row.field.get() && next !== fieldAsRead(row, store)) store[row.write.flag] = false;
+      if (next !== row.field.get()) store[row.write.flag] = false;
       row.field.set(next);
     }
     this.table.onApply?.(store);

@@ -16,6 +16,9 @@ import {
   type SettingRefusal,
   type SettingsWriteTarget,
 } from './index';
+import { SOLAR_ROWS } from './family_writers';
+import { valueOnItsWay } from './settings_writer';
+import { noteAnswerRead } from './write_runs';
 
 type Fields = Record<string, string>;
 const solarFields = SettingsScreenState as unknown as Fields;
@@ -133,6 +136,61 @@ describe('solar and thermo writers', () => {
     solarFields.newAkimSinir = '2500';
     await run(writeSettingsScreenData(target));
     expect(lines()).toEqual([':7206042300022025007E']);
+  });
+});
+
+describe('a value on its way to the device', () => {
+  // Register 22 went out as 25.0 A on this connection; the store still reads 20.0 A.
+  const read = { deviceCode: '1240', akuVoltajTipi: '12.00', akuTipi: 'Kullanıcı', akimSinir: '20.00' };
+  const clear = { newDengeVoltaj: '', newFloatVoltaj: '', newYukAltKesim: '', newYukYenidenBaglanti: '', newYukUstKesim: '', newYukCikisModu: '' };
+  async function afterFirstLine() {
+    const l = link(read);
+    const connection = { current: true };
+    const target: SettingsWriteTarget = { ...l.target, connection };
+    Object.assign(solarFields, clear, { newAkimSinir: '2500' });
+    await run(writeSettingsScreenData(target));
+    return { ...l, target, connection };
+  }
+  const current = w('00022', '02500');
+
+  it.each<[string, (s: DeviceValueStore, c: { current: boolean }) => void, string, string[]]>([
+    // what happened since, the field then, the lines of the next run
+    ['nothing: set back to the read value, it goes out', () => {}, '2000', [w('00022', '02000')]],
+    ['nothing: left at the value on its way, nothing more', () => {}, '2500', []],
+    ['an answer read it back: set back, it goes out', (s) => void (s.akimSinir = '25.00'), '2000', [w('00022', '02000')]],
+    ['an answer read it back: left, nothing more', (s) => void (s.akimSinir = '25.00'), '2500', []],
+    // Two answers that still read 20.0 A: the device did not take it.
+    ['two answers without it: the read value is the device\'s', (_, c) => [0, 1].forEach(() => noteAnswerRead('solarSettingsWritePending', c)), '2000', []],
+    ['two answers without it: confirmed again, it goes out again', (_, c) => [0, 1].forEach(() => noteAnswerRead('solarSettingsWritePending', c)), '2500', [current]],
+  ])('%s', async (_, since, field, expected) => {
+    const { target, store, connection, lines } = await afterFirstLine();
+    since(store, connection);
+    solarFields.newAkimSinir = field;
+    await run(writeSettingsScreenData(target));
+    expect(lines()).toEqual([current, ...expected]);
+  });
+
+  it('belongs to its connection: the next connection compares with its own read values', async () => {
+    const { target, store, connection, lines } = await afterFirstLine();
+    connection.current = false;
+    const next: SettingsWriteTarget = { ...target, connection: { current: true } };
+    solarFields.newAkimSinir = '2000';
+    await run(writeSettingsScreenData(next));
+    expect(lines()).toEqual([current]);
+    expect(valueOnItsWay(SOLAR_ROWS[0]!, store)).toBeNull();
+  });
+
+  it('a confirmation that changes it while its line goes out takes the line\'s check mark and slot', async () => {
+    const { target, store, lines } = link(read);
+    Object.assign(solarFields, clear, { newAkimSinir: '2500' });
+    const writer = writeSettingsScreenData(target);
+    await vi.advanceTimersByTimeAsync(500);
+    solarFields.newAkimSinir = '2000';
+    store.akimSinirAcked = true;
+    await run(writer);
+    expect(lines()).toEqual([current]);
+    expect(store.akimSinirAcked).toBe(false);
+    expect(target.protocol.sentCommandBytes[slotIndex('akimSinirAcked')]).not.toEqual(utf8(current));
   });
 });
 

@@ -8,7 +8,7 @@ import { DCDC_LIMITS, DUAL_LIMITS, limitsOf, SOLAR_LIMITS, TERMO_LIMITS, type Fa
 import {
   rowLine,
   send,
-  sendRecorded,
+  sendRowLine,
   writeRows,
   WriterRun,
   type NameKey,
@@ -123,7 +123,7 @@ async function writeDcdcChargeType(run: WriterRun): Promise<void> {
   if (!/^[0-9]$/.test(sentCode) || !run.allows(row, sentCode)) return;
   const main = rowLine(row, store, sentCode);
   if (main === null) return;
-  await sendRecorded(target, row.flag, main);
+  await sendRowLine(run, row, sentCode, main);
   if (sentCode !== CHARGE_TYPE_OFF && connection.current) await send(target, register27('65535'));
 }
 

@@ -6,6 +6,7 @@ import { slotIndex, utf8, type AckedFlag, type DeviceValueStore, type StoreTextF
 import { codeOfReadWord } from '../settings_fields';
 import { type OptionTable } from '../register_maps/options';
 import { allows, showHundredths, type FamilyLimits, type LimitInputs, type SettingLimits } from '../setting_limits';
+import { onProcessReset } from '../../platform/process_state';
 
 /** What a writer needs of its link. */
 export interface SettingsWriteTarget {
@@ -81,6 +82,76 @@ export function comparable(form: ReadForm, text: string): number | string | null
   return CODE_TEXT.test(code) ? code : null;
 }
 
+/** Whether a field text and a value in the field's terms are the same setting value. */
+function sameValue(row: WriteRow, field: string, value: number | string | null): boolean {
+  if (value === null) return false;
+  return row.kind === 'numeric' ? /^[0-9]{4}$/.test(field) && Number(field) === value : field === value;
+}
+
+// ---- values on their way ----
+
+/** A value a writer sent for a setting on one connection, not yet seen in the device's answers. */
+interface SentValue {
+  readonly connection: RunConnection;
+  /** The field text the line carried. */
+  readonly value: string;
+  /** The line has gone out; from then on the link's answers are counted. */
+  out: boolean;
+  answersSince: number;
+}
+
+/**
+ * Answers after which a value sent and still not read back counts as not taken: the first
+ * may answer a read that reached the device before the write did; the second cannot.
+ */
+const ANSWERS_TO_READ_BACK = 2;
+
+/**
+ * Per store, the last value sent for each setting until an answer shows the device holding
+ * it. Until then the store's read is older than the device: a value set back to it is a
+ * change, and the value on its way is what the device will hold.
+ */
+const sentValues = new Map<DeviceValueStore, Map<AckedFlag, SentValue>>();
+onProcessReset(() => sentValues.clear());
+
+/** The field text of a value still on its way to the store's device for `row`, or null. */
+export function valueOnItsWay(row: WriteRow, store: DeviceValueStore): string | null {
+  const sent = sentValues.get(store);
+  const entry = sent?.get(row.flag);
+  if (!sent || !entry) return null;
+  const readBack = sameValue(row, entry.value, comparable(row.readForm, store[row.read]));
+  if (readBack || !entry.connection.current || entry.answersSince >= ANSWERS_TO_READ_BACK) {
+    sent.delete(row.flag);
+    return null;
+  }
+  return entry.value;
+}
+
+/**
+ * What the device holds now for `row`, in the field's terms (hundredths or code): the value
+ * on its way, else the last read; null when the read is out of its form.
+ */
+export function heldNow(row: WriteRow, store: DeviceValueStore): number | string | null {
+  const onItsWay = valueOnItsWay(row, store);
+  if (onItsWay !== null) return row.kind === 'numeric' ? Number(onItsWay) : onItsWay;
+  return comparable(row.readForm, store[row.read]);
+}
+
+/** Whether `field` leaves the row's register as the device holds it now: nothing to write. */
+export function leavesAsHeld(row: WriteRow, store: DeviceValueStore, field: string): boolean {
+  return sameValue(row, field, heldNow(row, store));
+}
+
+/** A data answer with every register the writers compare was decoded on `connection`. */
+export function noteSentValuesAnswered(connection: RunConnection): void {
+  for (const sent of sentValues.values()) {
+    for (const [flag, entry] of sent) {
+      if (!entry.connection.current) sent.delete(flag);
+      else if (entry.connection === connection && entry.out) entry.answersSince++;
+    }
+  }
+}
+
 function skip(register: number, why: string): void {
   console.log(`Register ${register} not written: ${why}`);
 }
@@ -137,7 +208,8 @@ export class WriterRun {
     const readText = store[row.read];
     const last = comparable(row.readForm, readText);
     const fieldForm = row.kind === 'numeric' ? /^[0-9]{4}$/ : /^[0-9]$/;
-    if (fieldForm.test(field) && last !== null && (row.kind === 'numeric' ? Number(field) === last : field === last)) return null;
+    // Compared with what the device holds now: a value set back to an older read is a change.
+    if (fieldForm.test(field) && last !== null && leavesAsHeld(row, store, field)) return null;
     if (!fieldForm.test(field)) {
       this.refuse(row, field, `setting "${field}" is not ${row.kind === 'numeric' ? 'four digits' : 'one digit'}`);
       return null;
@@ -211,10 +283,26 @@ export function rowLine(row: WriteRow, store: DeviceValueStore, value: string): 
   return buildWriteLine(store.slaveId, store.baudCode, row.register, value5);
 }
 
-/** Records `line` in the flag's sent-line slot, then sends it and waits for the write. */
-export async function sendRecorded(target: SettingsWriteTarget, flag: AckedFlag, line: string): Promise<void> {
-  target.protocol.sentCommandBytes[slotIndex(flag)] = utf8(line);
+/**
+ * Records a row's line in its sent-line slot, notes its value as on its way, then sends it
+ * and waits for the write. A confirmation that changed the row meanwhile makes the line's
+ * echo no check mark: the mark is for the value the user confirmed last.
+ */
+export async function sendRowLine(run: WriterRun, row: WriteRow, value: string, line: string): Promise<void> {
+  const { target, connection } = run;
+  const slots = target.protocol.sentCommandBytes;
+  const slot = utf8(line);
+  slots[slotIndex(row.flag)] = slot;
+  const entry: SentValue = { connection, value, out: false, answersSince: 0 };
+  let sent = sentValues.get(target.store);
+  if (!sent) sentValues.set(target.store, (sent = new Map()));
+  sent.set(row.flag, entry);
   await send(target, line);
+  entry.out = true;
+  if (row.field() !== value && slots[slotIndex(row.flag)] === slot) {
+    slots[slotIndex(row.flag)] = [];
+    target.store[row.flag] = false;
+  }
 }
 
 /** Sends a line that no echo is matched against. */
@@ -235,6 +323,6 @@ export async function writeRows(run: WriterRun, rows: readonly WriteRow[] = run.
     const value = run.changedValue(row);
     if (value === null) continue;
     const line = rowLine(row, run.target.store, value);
-    if (line !== null) await sendRecorded(run.target, row.flag, line);
+    if (line !== null) await sendRowLine(run, row, value, line);
   }
 }

@@ -5,7 +5,7 @@
 // before the write, or it would reset the fields the run still reads and list old values.
 import { SharedFlags } from '../device_value_store';
 import type { PendingFlag } from '../setting_field_table';
-import type { RunConnection } from './settings_writer';
+import { noteSentValuesAnswered, type RunConnection } from './settings_writer';
 import { onProcessReset } from '../../platform/process_state';
 
 interface WriteRun {
@@ -30,6 +30,7 @@ export function noteWriteRun(pending: PendingFlag, connection: RunConnection, ru
  * compares: the runs that had sent their last line before it are now in the read values.
  */
 export function noteAnswerRead(pending: PendingFlag, connection: RunConnection): void {
+  noteSentValuesAnswered(connection);
   for (const run of runs) {
     const readBack = run.pending === pending && run.finished && run.connection === connection;
     if (readBack || !run.connection.current) runs.delete(run);
