@@ -31,14 +31,18 @@ export function useUnsentChangesNotice(): void {
   const routeId = useRouteId();
   useEffect(() => {
     let mounted = true;
+    let showing = false;
     const tell = () => {
       const settings = unsentChanges.settings;
       if (!mounted || telling || settings.length === 0 || !onTop(nav, routeId)) return;
       telling = true;
+      showing = true;
       void showDialog<boolean>(nav, (close) => <UnsentDialog settings={settings} onOk={() => close(true)} />, {
         dismissible: false,
         refuseBack: true,
       }).then((read) => {
+        if (!showing) return;
+        showing = false;
         telling = false;
         if (read === true) unsentChanges.told(settings);
         else unsentChanges.untold();
@@ -49,6 +53,13 @@ export function useUnsentChangesNotice(): void {
     return () => {
       mounted = false;
       unsubscribe();
+      // A page replaced while its message was open (the restart after a long pause) takes
+      // the message with it without an answer: the page that follows tells it.
+      if (showing) {
+        showing = false;
+        telling = false;
+        unsentChanges.untold();
+      }
     };
   }, [nav, routeId]);
 }
