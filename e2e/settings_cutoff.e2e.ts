@@ -45,6 +45,18 @@ async function setHidden(page: Page, hidden: boolean): Promise<void> {
 const charger = (lang: Lang) => openRegistered(browser, lang, [{ device: { ...CHARGER, registers: dcdcRegisters(730) }, baslik: '30ADC-DC' }]);
 const solar = (lang: Lang) => openRegistered(browser, lang, [{ device: { ...SOLAR, registers: { ...SOLAR.registers } }, baslik: 'Solar 40A' }]);
 
+/** The solar controller's load lower limit one step down, confirmed, and the device silent from then on. */
+async function solarSilentAfterYes(lang: Lang): Promise<Page> {
+  const page = await solar(lang);
+  await connect(page, lang, SOLAR.name, SOLAR.id!);
+  await openSettings(page);
+  await press(page, 'selectedYukAltKesim', '−');
+  await send(page, lang);
+  await confirm(page, lang);
+  await sim(page, SOLAR.id!, 'silent');
+  return page;
+}
+
 describe.each<Lang>(['en', 'tr'])('in %s', (lang) => {
   it('Log Out right after "Yes": the list names the current limit once, and nothing is written then or after reconnecting', async () => {
     const page = await charger(lang);
@@ -96,13 +108,7 @@ describe('in en', () => {
   });
 
   it('a device silent right after "Yes": the connection-lost dialog leads to a list that names the setting', async () => {
-    const page = await solar(lang);
-    await connect(page, lang, SOLAR.name, SOLAR.id!);
-    await openSettings(page);
-    await press(page, 'selectedYukAltKesim', '−');
-    await send(page, lang);
-    await confirm(page, lang);
-    await sim(page, SOLAR.id!, 'silent');
+    const page = await solarSilentAfterYes(lang);
     const reconnect = page.getByRole('dialog').getByRole('button', { name: text(lang, 'tekrarbaglan'), exact: true });
     await runUntil(page, () => reconnect.isVisible(), 40_000, 500);
     await reconnect.click();
@@ -117,13 +123,7 @@ describe('in en', () => {
   });
 
   it('more than 20 s in the background with a silent device: the fresh list names the setting when the app returns', async () => {
-    const page = await solar(lang);
-    await connect(page, lang, SOLAR.name, SOLAR.id!);
-    await openSettings(page);
-    await press(page, 'selectedYukAltKesim', '−');
-    await send(page, lang);
-    await confirm(page, lang);
-    await sim(page, SOLAR.id!, 'silent');
+    const page = await solarSilentAfterYes(lang);
     await setHidden(page, true);
     await page.clock.runFor(25_000);
     await setHidden(page, false);
