@@ -187,6 +187,15 @@ class Bench {
     }
   }
 
+  /** The device takes a value by itself (its own buttons, say); the next answer reads it. */
+  deviceSets(register: number, value: number): void {
+    this.registers.set(register, value);
+  }
+
+  deviceHolds(register: number): number | undefined {
+    return this.registers.get(register);
+  }
+
   release(): void {
     for (const go of this.held.splice(0)) go();
   }
@@ -406,4 +415,20 @@ describe('a value the user never touched', () => {
     bench.set('selectedYukUstKesim', '15.0');
     expect(await bench.send()).toEqual([[28, 1500]]);
   });
+});
+
+describe('a setting the device changed by itself while the screen was open', () => {
+  it.each(CASES.filter(([family]) => (FAMILIES[family] as Family).other !== undefined))(
+    '%s %s, untouched, stays as the device set it when only another setting is sent',
+    async (family, id, _a, b) => {
+      const bench = new Bench(FAMILIES[family]);
+      const [register, value] = written(bench, id, b);
+      bench.deviceSets(register, value);
+      await bench.answer();
+      const [other, to] = (FAMILIES[family] as Family).other!;
+      bench.set(other, to);
+      expect(await bench.send()).toEqual([written(bench, other, to)]);
+      expect(bench.deviceHolds(register)).toBe(value);
+    },
+  );
 });

@@ -10,7 +10,7 @@ import { Button, IconButton } from '../platform/ui/controls';
 import { Icon } from '../platform/ui/icons';
 import { useNavigator } from '../platform/ui/navigator';
 import { CarrierButtons } from './carrier_dialogs';
-import { keyOf, startWord, type KeyOf, type OptionRow, type SettingField } from './engine';
+import { handOverWord, keyOf, startsFromDevice, startWord, type KeyOf, type OptionRow, type SettingField } from './engine';
 import type { PendingFlag } from '../link/setting_field_table';
 import { confirmedChangeOutstanding } from '../link/writers/write_runs';
 import { CardHead, takeFocusAway } from './settings_page';
@@ -43,11 +43,17 @@ export function AdvancedSettingsPage({ cards, pending, testId }: AdvancedSetting
     const outstanding = confirmedChangeOutstanding(pending);
     return new Map(cards.map((c) => [c.row.id, startWord(c.row, store, outstanding)]));
   });
+  // The lists whose word is the user's: picked here, or a confirmed change still on its way.
+  const [usersLists, setUsersLists] = useState<ReadonlySet<string>>(() => {
+    const store = activeStore();
+    const outstanding = confirmedChangeOutstanding(pending);
+    return new Set(cards.filter((c) => !startsFromDevice(c.row, store, outstanding)).map((c) => c.row.id));
+  });
   useCardRefresh();
 
   const apply = () => {
     // Hidden cards hand over their word too: the device's own unless picked otherwise.
-    for (const card of cards) card.row.word.set(selected.get(card.row.id) ?? '');
+    for (const card of cards) handOverWord(card.row, selected.get(card.row.id) ?? '', !usersLists.has(card.row.id));
     nav.pop();
   };
 
@@ -72,7 +78,10 @@ export function AdvancedSettingsPage({ cards, pending, testId }: AdvancedSetting
               acked={store[card.row.write.flag]}
               options={card.options(store, word)}
               selected={word}
-              onChoose={(w) => setSelected((m) => new Map(m).set(card.row.id, w))}
+              onChoose={(w) => {
+                setSelected((m) => new Map(m).set(card.row.id, w));
+                setUsersLists((s) => new Set(s).add(card.row.id));
+              }}
             />
           );
         })}

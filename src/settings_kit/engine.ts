@@ -10,6 +10,7 @@ import { type OptionTable } from '../link/register_maps/options';
 import type { PendingFlag } from '../link/setting_field_table';
 import { comparable, leavesAsHeld, valueOnItsWay, type WriteRow } from '../link/writers/settings_writer';
 import { confirmedChangeOutstanding } from '../link/writers/write_runs';
+import { onProcessReset } from '../platform/process_state';
 import {
   readHundredths,
   showHundredths,
@@ -185,6 +186,26 @@ export function startWord(row: OptionRow, store: DeviceValueStore, outstanding: 
   return held === null ? deviceWord(row, store) : wordOfCode(row.options, held);
 }
 
+/**
+ * The word each selection field was last handed as the device's own, rather than picked or
+ * carried over from a confirmed change: while the field still holds it, the selection
+ * follows the device, and a word the device has changed since is not written back.
+ */
+const devicesWords = new Map<SettingField, string>();
+onProcessReset(() => devicesWords.clear());
+
+/** Hands a selection its word; `theDevices` when the word is the device's own, not the user's. */
+export function handOverWord(row: OptionRow & { word: SettingField }, word: string, theDevices: boolean): void {
+  row.word.set(word);
+  if (theDevices) devicesWords.set(row.word, word);
+  else devicesWords.delete(row.word);
+}
+
+/** Whether a selection starts from the device's own word (no confirmed change of it on its way). */
+export function startsFromDevice(row: OptionRow, store: DeviceValueStore, outstanding: boolean): boolean {
+  return !outstanding || confirmedCode(row, store) === null;
+}
+
 /** The word of `code` in a table, or undefined for a code outside it. */
 export function wordOfCode(options: OptionTable, code: string | null): string | undefined {
   if (code === null) return undefined;
@@ -204,6 +225,12 @@ export class SettingsState {
    * screen then starts from the confirmed values and keeps the fields and check marks.
    */
   readonly keepsConfirmed: boolean;
+  /**
+   * Rows whose value is the user's: stepped or chosen on this screen, or started from a
+   * confirmed change. The others follow the device, so a setting it changed by itself while
+   * the screen was open is never written back with the value the screen started from.
+   */
+  private readonly usersRows = new Set<string>();
 
   constructor(
     readonly table: SettingsScreenTable,
@@ -221,12 +248,14 @@ export class SettingsState {
         const held = this.keepsConfirmed ? confirmedValue(row, store) : null;
         this.values.set(row.id, held ?? v);
         this.initial.set(row.id, v);
+        if (held !== null) this.usersRows.add(row.id);
       } else {
         // The list starts from the code the device reports, never from a word of an earlier device.
         const code = readCode(row, store);
         const known = wordOfCode(row.options, code) === undefined ? null : code;
         const held = this.keepsConfirmed ? confirmedCode(row, store) : null;
         this.codes.set(row.id, held ?? known);
+        if (held !== null) this.usersRows.add(row.id);
       }
     }
   }
@@ -243,7 +272,9 @@ export class SettingsState {
         if (row.kind === 'stepper' || this.table.optionFieldsFromLinkWhenShown) row.field.set(fieldAsRead(row, link));
       }
       // The choice starts from the code this device reports, never from an earlier word.
-      if (row.kind === 'option' && row.word) row.word.set(startWord(row, link, this.keepsConfirmed) ?? '');
+      if (row.kind === 'option' && row.word) {
+        handOverWord(row as OptionRow & { word: SettingField }, startWord(row, link, this.keepsConfirmed) ?? '', startsFromDevice(row, link, this.keepsConfirmed));
+      }
     }
     this.table.onShown?.(link);
   }
@@ -319,6 +350,7 @@ export class SettingsState {
     const next = this.stepped(row, direction, store);
     if (next === null) return false;
     this.values.set(row.id, next);
+    this.usersRows.add(row.id);
     return true;
   }
 
@@ -326,7 +358,8 @@ export class SettingsState {
   choose(row: OptionRow, word: string): void {
     const code = codeOfWord(row.options, word);
     if (code === undefined) return;
-    if (row.word) row.word.set(word);
+    this.usersRows.add(row.id);
+    if (row.word) handOverWord(row as OptionRow & { word: SettingField }, word, false);
     else this.codes.set(row.id, code);
   }
 
@@ -343,6 +376,8 @@ export class SettingsState {
     const onItsWay = valueOnItsWay(row.write, store);
     const asHeld = onItsWay ?? fieldAsRead(row, store);
     if (row.writtenOn && !row.writtenOn(store)) return asHeld;
+    const followsDevice = row.kind === 'option' && row.word ? devicesWords.get(row.word) === row.word.get() : !this.usersRows.has(row.id);
+    if (followsDevice) return asHeld;
     if (row.kind === 'stepper') {
       const v = this.value(row.id);
       const held = onItsWay === null ? readValue(row, store) : Number(onItsWay);
