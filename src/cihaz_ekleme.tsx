@@ -42,7 +42,10 @@ function useVisitCounter() {
     const visits = unsaved.current;
     if (visits === 0) return;
     unsaved.current = 0;
-    void prefKeys.pageVisitCount.add(platform().preferences, visits).catch(() => {});
+    // Visits a failed add could not store wait for the next build.
+    void prefKeys.pageVisitCount.add(platform().preferences, visits).catch(() => {
+      unsaved.current += visits;
+    });
   });
   return {
     countBuild: () => {

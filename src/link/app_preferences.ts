@@ -56,7 +56,10 @@ export class IntKey {
    */
   add(prefs: PreferenceStore, n: number): Promise<number> {
     return prefs.exclusive(this.name, async () => {
-      const next = (await this.read(prefs)) + n;
+      // A count the store could not read now is left as it is, not replaced by `n` alone.
+      const stored = await prefs.readInt(this.name);
+      if (stored.state === 'unreadable') throw new Error(this.name + ' could not be read');
+      const next = (stored.state === 'value' ? stored.value : this.defaultValue) + n;
       await this.write(prefs, next);
       return next;
     });
