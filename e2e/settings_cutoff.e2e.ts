@@ -66,6 +66,9 @@ describe.each<Lang>(['en', 'tr'])('in %s', (lang) => {
     await send(page, lang);
     await confirm(page, lang);
     await logOut(page, lang);
+    await runUntil(page, () => notice(page).isVisible(), 5000, 50);
+    // "Sending Data..." does not stand beside the message that says it was not sent.
+    expect(await page.getByText(text(lang, 'verilergonderiliyor')).count()).toBe(0);
     expect(await readUnsentNotice(page, lang)).toEqual({
       title: text(lang, 'ayarlarulasmadi'),
       lines: [`${text(lang, 'yasamsarjakimsiniri1')} 29.9`],

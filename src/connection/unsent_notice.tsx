@@ -9,11 +9,27 @@ import { useNavigator, useRouteId, type NavigatorState } from '../platform/ui/na
 import { DialogActions, DialogContent, DialogTitle, showDialog } from '../platform/ui/dialogs';
 import { Button } from '../platform/ui/controls';
 import { onProcessReset } from '../platform/process_state';
+import { hideToast, showToast } from '../platform/ui/toast';
 
 /** A setting that was not sent, named and shown as the confirmation listed it. */
 export function settingLine(setting: SettingRefusal, tr: (key: string) => string): string {
   return `${tr(setting.nameKey)} ${setting.valueText}`;
 }
+
+/**
+ * "Sending Data...": it speaks for the settings just confirmed, so it goes as soon as the end
+ * of their connection has kept any of them back, rather than stand beside the message that
+ * says they were not sent.
+ */
+let sendingMessage: number | null = null;
+export function showSendingMessage(text: string, durationMs: number): void {
+  sendingMessage = showToast(text, durationMs);
+}
+unsentChanges.subscribe(() => {
+  if (unsentChanges.settings.length === 0) return;
+  hideToast(sendingMessage);
+  sendingMessage = null;
+});
 
 /** One message at a time, whichever page shows it. */
 let telling = false;

@@ -6,12 +6,12 @@ import { tr as translate, useTr } from '../lang/locale';
 import { activeStore, type DeviceValueStore } from '../link/device_value_store';
 import { appClock } from '../connection/app_clock';
 import { useWatchdogHost } from '../connection/watchdog';
+import { showSendingMessage } from '../connection/unsent_notice';
 import type { TimerHandle } from '../platform/clock';
 import { Button } from '../platform/ui/controls';
 import { DialogActions, DialogContent, DialogTitle, showDialog } from '../platform/ui/dialogs';
 import { Icon } from '../platform/ui/icons';
 import { useRootNavigator, type NavigatorState } from '../platform/ui/navigator';
-import { showToast } from '../platform/ui/toast';
 import { keyOf, SettingsState, stepperNameKey, type OptionRow, type SettingsScreenTable, type StepperRow } from './engine';
 import { onProcessReset } from '../platform/process_state';
 import './settings_kit.css';
@@ -49,7 +49,7 @@ export function sendData(nav: NavigatorState, state: SettingsState, onApplied: (
       text={text}
       onYes={() => {
         state.apply(activeStore());
-        showToast(translate('verilergonderiliyor'), SENDING_MESSAGE_MS);
+        showSendingMessage(translate('verilergonderiliyor'), SENDING_MESSAGE_MS);
         onApplied();
         close();
       }}
