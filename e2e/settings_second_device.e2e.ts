@@ -6,7 +6,7 @@ import type { Browser, Page } from 'playwright-core';
 import { launchBrowser } from './support/browser';
 import { runUntil } from './support/dashboard';
 import {
-  confirm, connect, dualRegisters, line, openRegistered, openSettings, press, send, settingWrites, text, type Lang,
+  confirm, connect, dualRegisters, line, openRegistered, openSettings, press, send, settingWrites, text, valueOf, type Lang,
 } from './support/settings_journeys';
 
 let browser: Browser;
@@ -43,6 +43,8 @@ describe('a second dual charger after the first', () => {
     await openSettings(page);
     // Its long answers have come in well before the user sends.
     await page.clock.runFor(8000);
+    // The card shows what this device holds, never the first one's value.
+    expect(await valueOf(page, 'selectedYuk1AltKesim')).toBe('11.0 V');
     await press(page, 'selectedYuk2YenidenBaglanti', '−');
     await send(page, lang);
     await confirm(page, lang);

@@ -1,12 +1,13 @@
 // Second stage of a link's decoder: one complete data answer, already cut from the
 // receive buffer, becomes the link's store values; then the writes that follow every
 // answer are started (register 4 back to 1, requested load states, pending settings).
-import { SharedFlags, type DeviceValueStore } from './device_value_store';
+import { DeviceValueStore, SharedFlags } from './device_value_store';
 import { buildWriteLine } from './bridge_protocol';
 import { deviceFamilyOf, modelTitleOf, type DeviceFamily } from './model_titles';
-import { decodeSolarMap } from './register_maps/solar_map';
-import { decodeDualMap } from './register_maps/dual_map';
-import { dcdcDebugLine, decodeDcdcMap } from './register_maps/dcdc_map';
+import { decodeSolarMap, solarMap } from './register_maps/solar_map';
+import { decodeDualMap, dualMap } from './register_maps/dual_map';
+import { dcdcDebugLine, dcdcMap, decodeDcdcMap } from './register_maps/dcdc_map';
+import { optionalBlockFields } from './register_maps/engine';
 import { loadWriteAfterAnswer, type LoadName } from './load_requests';
 import { SETTINGS_WRITE_PENDING } from './setting_field_table';
 import type { SettingsWriteTarget } from './writers';
@@ -104,6 +105,19 @@ function isDecimal(text: string): boolean {
 }
 
 /** "17" → "017"; longer ids stay as they are. */
+const OPTIONAL_BLOCK_FIELDS = [...new Set([...optionalBlockFields(solarMap), ...optionalBlockFields(dualMap), ...optionalBlockFields(dcdcMap)])];
+
+/**
+ * A new connection: what only the long blocks carry is an earlier connection's (perhaps
+ * another device's) until this one's own long answer, so it goes back to nothing. A screen
+ * made before that answer waits for it rather than start from another device's values.
+ */
+export function forgetOptionalBlockValues(store: DeviceValueStore): void {
+  const fresh = new DeviceValueStore() as unknown as Record<string, unknown>;
+  const values = store as unknown as Record<string, unknown>;
+  for (const field of OPTIONAL_BLOCK_FIELDS) values[field] = fresh[field];
+}
+
 export function padSlaveId(id: string): string {
   return id.length >= 3 ? id : id.padStart(3, '0');
 }

@@ -30,7 +30,7 @@ import {
   decodeAnswer,
   POLL_PERIOD_MS,
 } from './bridge_protocol';
-import { decodeDataAnswer, type DecoderLink, type SettingsWriters } from './decoder';
+import { decodeDataAnswer, forgetOptionalBlockValues, type DecoderLink, type SettingsWriters } from './decoder';
 import { dropSettingRequests } from './settings_fields';
 import { LinkConnection, noConnection } from './link_connection';
 import { noteConnectionEnd, noteRefusalsTold } from './writers/unsent_changes';
@@ -448,6 +448,7 @@ export class DeviceLink extends ChangeNotifier implements DecoderLink {
     const connection = new LinkConnection(device);
     this.connection = connection;
     this.store.connection = connection;
+    forgetOptionalBlockValues(this.store);
     this.connectionStateSubscription = this.ble.onConnectionState(device, (connected) => {
       // A connection still current is the link's own: a newer one would have ended it.
       if (!connected && connection.current) this.platformDisconnected();

@@ -65,6 +65,17 @@ export function optionalBlock(minLength: number, shorterCount: string) {
 }
 
 /**
+ * The fields that only the optional blocks write (every part but "A", which each answer
+ * holds): an answer without them leaves them as an earlier answer left them.
+ */
+export function optionalBlockFields<S, P extends string>(map: RegisterMap<S, P>): string[] {
+  const always = new Set(map.rows.filter((r) => r.part === 'A').map((r) => String(r.field)));
+  const fields = map.rows.filter((r) => r.part !== 'A' && !always.has(String(r.field))).map((r) => String(r.field));
+  const angles = map.angles.filter((a) => a.part !== 'A').map((a) => String(a.field));
+  return [...new Set([...fields, ...angles])];
+}
+
+/**
  * Decodes one answer into the store and gives the blocks it held. `regs` holds every
  * complete register of the answer (index = register number); a row whose register is not
  * in it leaves its field alone.
