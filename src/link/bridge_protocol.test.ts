@@ -432,6 +432,23 @@ describe('an answer is decoded only when it passes the frame check', () => {
     expect(answers.map((x) => x.registers)).toEqual([second, second]);
   });
 
+  // A stray between the last two chunks whose first bytes complete the answer: the frame
+  // check lets it through only when those bytes are the answer's own.
+  const whole = dataAnswer(first);
+  const noise = [0x7c, 0xa0, 0x2c, 0xac];
+  it.each([
+    ['the line end the last chunk brings', 84, [10, ...noise], [first]],
+    ['the CR LF the last chunk brings', 83, [13, 10, ...noise], [first]],
+    ['the CRC and line end the last chunk brings', 81, [...whole.slice(81), ...noise], [first]],
+    ['a byte other than the line end', 84, [11, ...noise], []],
+    ['the CRC of another answer', 81, [...dataAnswer(second).slice(81), ...noise], []],
+  ])('a stray that begins with %s', (_, cut, stray, decoded) => {
+    const { answers, feed, store } = setup();
+    feed(...chunks(whole.slice(0, cut)), stray, whole.slice(cut));
+    expect(answers.map((x) => x.registers)).toEqual(decoded);
+    expect(store.subscribeOutput).toEqual([]);
+  });
+
   it('the first chunk twice starts the answer afresh: the answer is whole and decodes', () => {
     const { answers, feed } = setup();
     feed(a[0], a[0], a[1], a[2], a[3], a[4]);

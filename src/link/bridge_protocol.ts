@@ -119,6 +119,8 @@ export function carriesPassword(text: string): boolean {
 interface SentRead {
   count: number;
   at: number;
+  /** The slave id and baud code the read went to, as "017/5". */
+  address: string;
 }
 
 /** What `noteSent` hands back: cancel it when the write did not go out after all. */
@@ -132,6 +134,8 @@ export interface DataAnswer {
   readonly bytes: readonly number[];
   /** Register count of the read this answer answers, as five digits ("00035"). */
   readonly requestCount: string;
+  /** Slave id and baud code ("017/5") of the read this answer answers; absent when none is on record. */
+  readonly readAddress?: string;
 }
 
 export interface DecodeHooks {
@@ -177,13 +181,13 @@ export class BridgeProtocol {
    * after this read and before the next can complete the answer to it.
    */
   noteSent(sentLine: string, store?: DeviceValueStore): SentLine {
-    const m = /^:7203[0-9]{3}[0-6]00000([0-9]{5})7E$/.exec(sentLine);
+    const m = /^:7203([0-9]{3})([0-6])00000([0-9]{5})7E$/.exec(sentLine);
     if (!m) return { cancel: () => undefined };
     const buffer = store?.subscribeOutput ?? [];
     if (store && buffer.length > 0 && matchHeader(buffer, BridgeFunction.readRegisters, store.utf8SlaveId) !== 'no') {
       this.dropPartialAnswer(store);
     }
-    const entry: SentRead = { count: Number(m[1]), at: this.clock.now() };
+    const entry: SentRead = { count: Number(m[3]), at: this.clock.now(), address: `${m[1]}/${m[2]}` };
     this.outstandingReads.push(entry);
     if (this.outstandingReads.length > MAX_OUTSTANDING_READS) this.outstandingReads.shift();
     return {
@@ -217,6 +221,11 @@ export class BridgeProtocol {
     const oldest = this.outstandingReads[0];
     if (oldest) return oldest.count;
     return /^[0-9]{5}$/.test(store.pollRegisterCount) ? Number(store.pollRegisterCount) : 35;
+  }
+
+  /** Slave id and baud code of the read the answer at the buffer's front answers, as `expectedCount` chose it. */
+  expectedAddress(): string | undefined {
+    return this.outstandingReads[0]?.address;
   }
 
   answered(): void {
@@ -339,6 +348,7 @@ export function decodeAnswer(
     if (data === 'short') break;
     if (data === 'yes') {
       const count = protocol.expectedCount(store);
+      const readAddress = protocol.expectedAddress();
       const length = 2 * count + 15;
       if (buffer.length < length) break;
       const bytes = buffer.slice(0, length);
@@ -353,7 +363,7 @@ export function decodeAnswer(
       }
       const registers: number[] = [];
       for (let k = 0; k < count; k++) registers.push(bytes[11 + 2 * k] * 256 + bytes[12 + 2 * k]);
-      const answer: DataAnswer = { bytes, requestCount: String(count).padStart(5, '0') };
+      const answer: DataAnswer = { bytes, requestCount: String(count).padStart(5, '0'), readAddress };
       events.push({ kind: 'data', registers });
       runHook('Data answer', () => hooks.onDataAnswer(registers, answer));
       continue;

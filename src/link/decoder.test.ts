@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { DeviceValueStore, SharedFlags } from './device_value_store';
-import { BridgeProtocol } from './bridge_protocol';
+import { BridgeProtocol, decodeAnswer } from './bridge_protocol';
+import { passesFrameCheck } from './answer_frame';
 import { decodeDataAnswer, type DecoderLink } from './decoder';
 import { dropLoadRequests, requestLoad } from './load_requests';
 import { LinkConnection } from './link_connection';
@@ -75,7 +76,8 @@ describe('common registers', () => {
     [1000, 9, '017', '5', '57600'],
   ])('register 2 = %i and register 3 = %i give slave id %s, baud code %s (%s)', (r2, r3, slave, baud, rate) => {
     const { link } = fakeLink();
-    decodeDataAnswer(link, registers(35, { 0: 1240, 2: r2, 3: r3, 4: 1 }), '00035');
+    // Two answers in a row: a new addressing is taken once the next answer confirms it.
+    for (let i = 0; i < 2; i++) decodeDataAnswer(link, registers(35, { 0: 1240, 2: r2, 3: r3, 4: 1 }), '00035');
     expect([link.store.slaveId, link.store.baudCode, link.store.baudRate]).toEqual([slave, baud, rate]);
   });
 
@@ -95,6 +97,65 @@ describe('common registers', () => {
     link.store.pollRegisterCount = '00038';
     decodeDataAnswer(link, answer(1240, 35), '00035');
     expect(link.store.pollRegisterCount).toBe('00038');
+  });
+});
+
+describe('the addressing an answer reports', () => {
+  const reporting = (slave: number, baud: number) => registers(35, { 0: 1240, 2: slave, 3: baud, 4: 1 });
+  // Each step: the registers 2 and 3 an answer reports and the addressing of the read it answers.
+  type Step = [slave: number, baud: number, read: string | undefined];
+  it.each<[string, Step[], string]>([
+    ['what the read went to, at once', [[42, 6, '042/6']], '042/6'],
+    ['another addressing, once', [[33, 5, '017/5']], '017/5'],
+    ['another addressing, twice in a row', [[33, 5, '017/5'], [33, 5, '017/5']], '033/5'],
+    ['another baud code, twice in a row', [[17, 2, '017/5'], [17, 2, '017/5']], '017/2'],
+    ['another addressing, with the read’s own between', [[33, 5, '017/5'], [17, 5, '017/5'], [33, 5, '017/5']], '017/5'],
+    ['two other addressings in a row', [[33, 5, '017/5'], [34, 5, '017/5']], '017/5'],
+    ['no read on record: the link’s addressing counts as the read’s', [[33, 5, undefined]], '017/5'],
+  ])('%s', (_, steps, addressing) => {
+    const { link } = fakeLink();
+    for (const [slave, baud, read] of steps) decodeDataAnswer(link, reporting(slave, baud), '00035', [], read);
+    expect(`${link.store.slaveId}/${link.store.baudCode}`).toBe(addressing);
+  });
+
+  it('the answer to the first read is taken at once, whatever addressing an earlier device left in the store', () => {
+    const { link } = fakeLink();
+    Object.assign(link.store, { slaveId: '042', baudCode: '6' });
+    decodeDataAnswer(link, reporting(17, 5), '00035', [], '017/5');
+    expect(`${link.store.slaveId}/${link.store.baudCode}`).toBe('017/5');
+  });
+
+  it('an addressing reported on one connection is not confirmed by an answer of the next', () => {
+    const { link } = fakeLink();
+    decodeDataAnswer(link, reporting(33, 5), '00035', [], '017/5');
+    link.connection.end();
+    const next = new LinkConnection(null);
+    Object.assign(link, { connection: next });
+    link.store.connection = next;
+    decodeDataAnswer(link, reporting(33, 5), '00035', [], '017/5');
+    expect(`${link.store.slaveId}/${link.store.baudCode}`).toBe('017/5');
+  });
+
+  it('a damaged thermo answer that passes the CRC sends the settings write to the device, not to the slave id it shows', () => {
+    // Three bytes changed on the air, register 2's low byte among them (17 → 33), and the CRC still matches.
+    const damaged = [
+      58, 55, 50, 48, 51, 48, 49, 55, 17, 3, 76, 21, 184, 0, 112, 0, 33, 0, 5, 0, 1, 37, 119, 143, 223, 233, 8, 0, 0, 0, 50, 0, 0, 3, 1, 142,
+      246, 0, 0, 1, 22, 0, 45, 0, 0, 0, 9, 0, 27, 0, 0, 208, 194, 78, 131, 23, 90, 0, 6, 5, 112, 0, 32, 0, 6, 0, 17, 202, 119, 0, 32, 12,
+      245, 0, 0, 0, 0, 0, 59, 94, 28, 28, 59, 179, 113, 0, 153, 74, 23, 13, 10,
+    ];
+    expect(passesFrameCheck(damaged, 38)).toBe(true);
+    const { link } = fakeLink();
+    const addressing: string[] = [];
+    // The writer builds its lines from the link's addressing of the moment it runs.
+    link.settingsWriters.termo.mockImplementation(async () => void addressing.push(`${link.store.slaveId}/${link.store.baudCode}`));
+    SharedFlags.termoSettingsWritePending = 1;
+    link.protocol.noteSent(':7203017500000000387E', link.store);
+    decodeAnswer(link.protocol, link.store, damaged, {
+      onDataAnswer: (regs, answer) => decodeDataAnswer(link, regs, answer.requestCount, answer.bytes, answer.readAddress),
+      onLoginAnswer: () => undefined,
+    });
+    expect(addressing).toEqual(['017/5']);
+    expect(`${link.store.slaveId}/${link.store.baudCode}`).toBe('017/5');
   });
 });
 
@@ -124,10 +185,11 @@ describe('post-frame writes', () => {
     expect(lines).toEqual(expected);
   });
 
-  it('uses the addressing that the answer itself reported', () => {
+  it('uses the addressing the answers reported once the next answer confirms it', () => {
     const { link, lines } = fakeLink();
     decodeDataAnswer(link, registers(35, { 0: 1240, 2: 9, 3: 2, 4: 0 }), '00035');
-    expect(lines).toEqual([':7206009200004000017E']);
+    decodeDataAnswer(link, registers(35, { 0: 1240, 2: 9, 3: 2, 4: 0 }), '00035');
+    expect(lines).toEqual([':7206017500004000017E', ':7206009200004000017E']);
   });
 
   it('a link the screens do not follow writes register 4 only and leaves requests alone', () => {

@@ -11,7 +11,7 @@ import { optionalBlockFields } from './register_maps/engine';
 import { loadWriteAfterAnswer, type LoadName } from './load_requests';
 import { SETTINGS_WRITE_PENDING } from './setting_field_table';
 import type { SettingsWriteTarget } from './writers';
-import { runConnection } from './writers/settings_writer';
+import { runConnection, type RunConnection } from './writers/settings_writer';
 import { noteAnswerRead, noteWriteRun } from './writers/write_runs';
 
 /** A family's settings writer, run with the link that decoded the answer. */
@@ -127,6 +127,38 @@ function rawText(regs: readonly number[], index: number): string {
   return value === undefined ? '' : String(value & 0xffff);
 }
 
+/**
+ * Per store, the addressing an answer reported that differs from where its read went: the
+ * CRC lets a damaged answer through now and then, so it is taken only when the next answer
+ * on the same connection reports it too. A device answers only where it was asked, so a
+ * genuine answer reports the read's addressing.
+ */
+const unconfirmedAddress = new WeakMap<DeviceValueStore, { connection: RunConnection; address: string }>();
+
+/** Takes the slave id and baud code of registers 2 and 3 when they are plausible and credible. */
+function takeAddressing(link: DecoderLink, regs: readonly number[], readAddress: string | undefined): void {
+  const store = link.store;
+  // Only a plausible bus address and baud code replace the ones this link talks with.
+  const slave = regs[2];
+  const baud = regs[3];
+  const slaveId = slave !== undefined && slave >= 1 && slave <= MAX_SLAVE_ID ? String(slave) : store.slaveId;
+  const baudCode = baud !== undefined && baud >= 0 && baud < BAUD_RATES.length ? String(baud) : store.baudCode;
+  const reported = `${padSlaveId(slaveId)}/${baudCode}`;
+  const connection = runConnection(link);
+  const waiting = unconfirmedAddress.get(store);
+  unconfirmedAddress.delete(store);
+  const current = `${padSlaveId(store.slaveId)}/${store.baudCode}`;
+  // The link's own addressing stands in for the read's when none is on record.
+  const credible =
+    reported === (readAddress ?? current) || reported === current || (waiting?.connection === connection && waiting.address === reported);
+  if (!credible) {
+    unconfirmedAddress.set(store, { connection, address: reported });
+    return;
+  }
+  store.slaveId = slaveId;
+  store.baudCode = baudCode;
+}
+
 /** Starts a write without waiting for it; the link's write path never rejects. */
 function start(link: DecoderLink, line: string | null): void {
   if (line !== null) void link.writeData(line);
@@ -134,17 +166,20 @@ function start(link: DecoderLink, line: string | null): void {
 
 /**
  * Decodes one complete data answer of `link` (regs: register values, index = register
- * number; requestCount: register count of the read it answers) and starts the post-frame
- * writes. The first stage has already cut the answer from the receive buffer. Never waits.
+ * number; requestCount and readAddress: register count and "017/5" addressing of the read
+ * it answers) and starts the post-frame writes. The first stage has already cut the answer
+ * from the receive buffer. Never waits.
  */
-export function decodeDataAnswer(link: DecoderLink, regs: readonly number[], requestCount?: string, bytes: readonly number[] = []): void {
+export function decodeDataAnswer(
+  link: DecoderLink,
+  regs: readonly number[],
+  requestCount?: string,
+  bytes: readonly number[] = [],
+  readAddress?: string,
+): void {
   const store = link.store;
   store.deviceCode = rawText(regs, 0);
-  // Only a plausible bus address and baud code replace the ones this link talks with.
-  const slave = regs[2];
-  if (slave !== undefined && slave >= 1 && slave <= MAX_SLAVE_ID) store.slaveId = String(slave);
-  const baud = regs[3];
-  if (baud !== undefined && baud >= 0 && baud < BAUD_RATES.length) store.baudCode = String(baud);
+  takeAddressing(link, regs, readAddress);
   store.guncellemeZamani = rawText(regs, 4);
 
   store.deviceModelName = modelTitleOf(store.deviceCode);

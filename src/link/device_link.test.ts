@@ -115,15 +115,15 @@ describe('connecting and polling', () => {
     expect(t.store).toMatchObject({ isConnected: true, deviceCode: '1240', pollRegisterCount: '00038' });
   });
 
-  it('polls every 4 s with the slave id, baud code and count the device reported', async () => {
+  it('polls every 4 s with the slave id, baud code and count the device reported, once two answers agree on them', async () => {
     const t = setup({ devices: [{ id: 'AA', name: 'QZRA1700', registers: { 0: 1260, 2: 9, 3: 2, 4: 1 } }] });
     t.link.pickDevice('QZRA1700', 'AA');
     await advance(2000);
     expect(t.writes()).toEqual([FIRST_LINE]);
     await advance(3100); // tick at 4 s, sent after its 1 s wait
-    expect(t.writes()).toEqual([FIRST_LINE, ':7203009200000000507E']);
+    expect(t.writes()).toEqual([FIRST_LINE, ':7203017500000000507E']);
     await advance(4000);
-    expect(t.writes()).toHaveLength(3);
+    expect(t.writes()).toEqual([FIRST_LINE, ':7203017500000000507E', ':7203009200000000507E']);
   });
 
   it.each([

@@ -558,7 +558,7 @@ export class DeviceLink extends ChangeNotifier implements DecoderLink {
     if (!this.mounted) return;
     try {
       decodeAnswer(this.protocol, this.store, Array.from(bytes), {
-        onDataAnswer: (regs, answer) => decodeDataAnswer(this, regs, answer.requestCount, answer.bytes),
+        onDataAnswer: (regs, answer) => decodeDataAnswer(this, regs, answer.requestCount, answer.bytes, answer.readAddress),
         onLoginAnswer: () => this.handleLoginAnswer(),
       });
     } catch (e) {

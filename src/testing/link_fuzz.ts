@@ -420,6 +420,7 @@ interface NoteInfo {
   source: number;
 }
 const NOTE_RING = 4096;
+const SENT_RING = 64;
 
 class FamilyRun {
   private readonly clock = new ManualClock();
@@ -428,6 +429,8 @@ class FamilyRun {
   private readonly forms: Record<DeviceFamily, Map<number, { kind: WriteKind; form: RegExp }>>;
   private steps = 0;
   private answerSeq = 0;
+  /** The latest answers the device sent, by source, as they left it. */
+  private readonly sentAnswers: ({ source: number; bytes: readonly number[] } | undefined)[] = new Array(SENT_RING);
   /** Source of the notifications delivered now; none for strays, which each get their own. */
   private source: number | null = null;
   private readonly secondDevice: CapturedDevice;
@@ -525,8 +528,14 @@ class FamilyRun {
 
   /** A device answer; its notifications carry a source of their own until the next one. */
   private answer(count: number, device = this.device): number[] {
+    return this.sent(device.answer(count, this.rnd));
+  }
+
+  /** `bytes` as the device's next answer: a source of its own, its bytes kept for the join check. */
+  private sent(bytes: number[]): number[] {
     this.source = ++this.answerSeq;
-    return device.answer(count, this.rnd);
+    this.sentAnswers[this.source % SENT_RING] = { source: this.source, bytes };
+    return bytes;
   }
 
   /** One notification through both stages, as the device link hands it over. */
@@ -579,15 +588,15 @@ class FamilyRun {
     // A write or a new bus address taken from an answer that is not whole counts as one from a broken answer.
     const failedRules = !this.passesRules(answer, store.subscribeOutput.length) || !wholeFrame;
     if (failedRules) this.figures.answersFailingRules++;
-    const sources = this.answerSources(answer, store.subscribeOutput.length);
-    if (sources.size > 1) {
+    const sources = this.joinSources(answer, store.subscribeOutput.length);
+    if (sources) {
       this.figures.answersFromJoin++;
       this.fault('answersFromJoin', `an answer of ${answer.bytes.length} bytes joined from sources ${[...sources].join(', ')}`);
     }
     link.cause = { failedRules, family: deviceFamilyOf(modelTitleOf(String(regs[0]))) };
     const before = store.slaveId + '/' + store.baudCode;
     try {
-      decodeDataAnswer(link, regs, answer.requestCount);
+      decodeDataAnswer(link, regs, answer.requestCount, [], answer.readAddress);
     } catch (e) {
       this.exception(e);
       throw e;
@@ -619,11 +628,20 @@ class FamilyRun {
     return this.notes[last % NOTE_RING].at - this.notes[first % NOTE_RING].at <= POLL_PERIOD_MS;
   }
 
-  /** The sources of the notifications an answer's bytes came in. */
-  private answerSources(answer: DataAnswer, rest: number): Set<number> {
+  /**
+   * The sources of the notifications an answer's bytes came in, when they are more than one
+   * and the bytes are not the answer the device sent: a stray that only supplied bytes equal
+   * to the device's own (a line end where the answer's own comes next) joined nothing.
+   */
+  private joinSources(answer: DataAnswer, rest: number): Set<number> | null {
     const end = this.combinedTags.length - rest;
     const tags = this.combinedTags.slice(end - answer.bytes.length, end);
-    return new Set(tags.map((t) => this.notes[t % NOTE_RING].source));
+    const sources = new Set(tags.map((t) => this.notes[t % NOTE_RING].source));
+    if (sources.size < 2) return null;
+    const first = this.notes[tags[0] % NOTE_RING].source;
+    const sent = this.sentAnswers[first % SENT_RING];
+    const own = first > 0 && sent?.source === first && sent.bytes.length === answer.bytes.length && sent.bytes.every((b, i) => b === answer.bytes[i]);
+    return own ? null : sources;
   }
 
   private echoOfSlot(): number[] {
@@ -857,8 +875,7 @@ class FamilyRun {
       // The device holds still now and then: the same answer again.
       let bytes: number[];
       if (last && rnd() < 0.5) {
-        this.source = ++this.answerSeq;
-        bytes = last;
+        bytes = this.sent(last);
       } else {
         bytes = this.answer(count);
       }
