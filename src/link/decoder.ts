@@ -104,7 +104,6 @@ function isDecimal(text: string): boolean {
   return /^[0-9]+$/.test(text);
 }
 
-/** "17" → "017"; longer ids stay as they are. */
 const OPTIONAL_BLOCK_FIELDS = [...new Set([...optionalBlockFields(solarMap), ...optionalBlockFields(dualMap), ...optionalBlockFields(dcdcMap)])];
 
 /**
@@ -118,6 +117,7 @@ export function forgetOptionalBlockValues(store: DeviceValueStore): void {
   for (const field of OPTIONAL_BLOCK_FIELDS) values[field] = fresh[field];
 }
 
+/** "17" → "017"; longer ids stay as they are. */
 export function padSlaveId(id: string): string {
   return id.length >= 3 ? id : id.padStart(3, '0');
 }

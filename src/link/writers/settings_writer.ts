@@ -82,10 +82,15 @@ export function comparable(form: ReadForm, text: string): number | string | null
   return CODE_TEXT.test(code) ? code : null;
 }
 
+/** Whether a setting field is in its row's form: four digits of hundredths, or a one-digit code. */
+export function inFieldForm(row: WriteRow, field: string): boolean {
+  return (row.kind === 'numeric' ? /^[0-9]{4}$/ : /^[0-9]$/).test(field);
+}
+
 /** Whether a field text and a value in the field's terms are the same setting value. */
-function sameValue(row: WriteRow, field: string, value: number | string | null): boolean {
+export function sameValue(row: WriteRow, field: string, value: number | string | null): boolean {
   if (value === null) return false;
-  return row.kind === 'numeric' ? /^[0-9]{4}$/.test(field) && Number(field) === value : field === value;
+  return row.kind === 'numeric' ? inFieldForm(row, field) && Number(field) === value : field === value;
 }
 
 // ---- values on their way ----
@@ -207,10 +212,9 @@ export class WriterRun {
     if (field === '') return null;
     const readText = store[row.read];
     const last = comparable(row.readForm, readText);
-    const fieldForm = row.kind === 'numeric' ? /^[0-9]{4}$/ : /^[0-9]$/;
     // Compared with what the device holds now: a value set back to an older read is a change.
-    if (fieldForm.test(field) && last !== null && leavesAsHeld(row, store, field)) return null;
-    if (!fieldForm.test(field)) {
+    if (inFieldForm(row, field) && last !== null && leavesAsHeld(row, store, field)) return null;
+    if (!inFieldForm(row, field)) {
       this.refuse(row, field, `setting "${field}" is not ${row.kind === 'numeric' ? 'four digits' : 'one digit'}`);
       return null;
     }

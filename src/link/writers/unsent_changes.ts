@@ -7,7 +7,7 @@ import { onProcessReset } from '../../platform/process_state';
 import { SharedFlags, type DeviceValueStore } from '../device_value_store';
 import { SETTINGS_WRITE_PENDING, type PendingFlag } from '../setting_field_table';
 import { DCDC_CHARGE_TYPE_ROW, DCDC_ROWS, DUAL_ROWS, SOLAR_ROWS, TERMO_ROWS } from './family_writers';
-import { comparable, valueText, type RunConnection, type SettingRefusal, type WriteRow } from './settings_writer';
+import { comparable, inFieldForm, sameValue, valueText, type RunConnection, type SettingRefusal, type WriteRow } from './settings_writer';
 import { takeEndedRuns } from './write_runs';
 
 /** The rows each family's writer goes through on this device. */
@@ -36,9 +36,9 @@ export function noteRefusalsTold(connection: RunConnection, refusals: readonly S
  */
 function unsentValue(row: WriteRow, store: DeviceValueStore, refused: readonly SettingRefusal[]): SettingRefusal | null {
   const value = row.field();
-  if (!(row.kind === 'numeric' ? /^[0-9]{4}$/ : /^[0-9]$/).test(value)) return null;
+  if (!inFieldForm(row, value)) return null;
   const held = comparable(row.readForm, store[row.read]);
-  if (held === null || (row.kind === 'numeric' ? Number(value) === held : value === held)) return null;
+  if (held === null || sameValue(row, value, held)) return null;
   if (store[row.flag]) return null;
   const text = valueText(row, value);
   if (refused.some((r) => r.flag === row.flag && r.valueText === text)) return null;
